@@ -1,0 +1,44 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** "1.2.3" → 10203: the installed version code that the update check compares with. */
+function versionCode(version: string): number {
+  const [a = 0, b = 0, c = 0] = version.split('.').map((p) => parseInt(p, 10) || 0);
+  return a * 10000 + b * 100 + c;
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const apiBase = env.APP_API_BASE || '/api/';
+  if (!apiBase.endsWith('/api/')) throw new Error(`APP_API_BASE must end in "/api/" (got ${apiBase})`);
+  const mockPort = env.MOCK_PORT || '3100';
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    define: {
+      __API_BASE__: JSON.stringify(apiBase),
+      __UPDATE_URL__: JSON.stringify(env.APP_UPDATE_URL || ''),
+      __VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
+    },
+    server: {
+      proxy: { '/api/': `http://127.0.0.1:${mockPort}` },
+    },
+    build: {
+      target: 'es2020',
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
+              { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 10 },
+            ],
+          },
+        },
+      },
+    },
+  };
+});
