@@ -30,8 +30,8 @@ export interface ScreenHandle {
 }
 
 export interface ScreenEntry extends ScreenHandle {
-  /** Bound by the shell once the screen's scroller exists. */
-  scroller?: (top: number, duration: number) => void;
+  /** Called by the shell once the screen's scroller exists. */
+  bindScroller(scroller: (top: number, duration: number) => void): void;
   closeHooks: CloseHook[];
 }
 
@@ -118,6 +118,7 @@ export class Navigator {
     const route = resolveRoute(from, path);
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const nav = this;
+    let scroller: ((top: number, duration: number) => void) | undefined;
     const entry: ScreenEntry = shallowReactive({
       id: this.nextId++,
       route,
@@ -125,7 +126,6 @@ export class Navigator {
       closed: false,
       title: this.options.titleOf?.(route) ?? '',
       closeHooks: [],
-      scroller: undefined,
       push(u: string, q?: QueryInput) {
         if (!entry.closed) nav.pushFrom(entry, u, q);
       },
@@ -146,7 +146,10 @@ export class Navigator {
         else entry.closeHooks.push(hook);
       },
       scrollTo(top: number, duration = 0) {
-        entry.scroller?.(top, duration);
+        scroller?.(top, duration);
+      },
+      bindScroller(fn: (top: number, duration: number) => void) {
+        scroller = fn;
       },
     }) as ScreenEntry;
     return entry;
