@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
+import { staticPictures } from './scripts/static-pictures';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) => {
   if (!apiBase.endsWith('/api/')) throw new Error(`APP_API_BASE must end in "/api/" (got ${apiBase})`);
   const mockPort = env.MOCK_PORT || '3100';
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticPictures('src/static')],
     define: {
       __API_BASE__: JSON.stringify(apiBase),
       __UPDATE_URL__: JSON.stringify(env.APP_UPDATE_URL || ''),
