@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dateDiff, formatNumber, getNowFormatDate, isEmpty, isObjectEmpty, roundNumber, toFixedText } from './util';
+
+describe('isEmpty', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [0, true],
+    [false, true],
+    [[], true],
+    [[''], true],
+    [[null], true],
+    ['0', false],
+    [' ', false],
+    ['  ', false],
+    ['a', false],
+    [1, false],
+    [-1, false],
+    [NaN, false],
+    [true, false],
+    [{}, false],
+    [[3], false],
+    [[0], false],
+    [['a', 'b'], false],
+  ])('isEmpty(%j) is %s', (value, empty) => {
+    expect(isEmpty(value)).toBe(empty);
+  });
+});
+
+describe('getNowFormatDate', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [undefined, '2022-02-03'],
+    ['yyyy-mm-dd', '2022-02-03'],
+    ['mm-dd hh:MM', '02-03 09:05'],
+    ['hh:MM:ss', '09:05:07'],
+    ['yyyy-mm-dd hh:MM:ss', '2022-02-03 09:05:00'],
+    ['yyyy-mm-dd hh:MM', '2022-02-03 09:05'],
+    ['YYYY-MM-DD', '2022-02-03'],
+    ['mm-dd', '2022-02-03'],
+  ])('at 9:05:07 on 3 February 2022, %j gives %s', (pattern, text) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2022, 1, 3, 9, 5, 7));
+    expect(getNowFormatDate(pattern)).toBe(text);
+  });
+
+  it('writes hours from 00 to 23', () => {
+    expect(getNowFormatDate('hh:MM:ss', new Date(2023, 11, 31, 23, 59, 58))).toBe('23:59:58');
+    expect(getNowFormatDate('hh:MM:ss', new Date(2023, 0, 1, 0, 0, 0))).toBe('00:00:00');
+  });
+});
+
+describe('dateDiff', () => {
+  it.each([
+    ['2022-02-03 17:30:00', '2022-02-03 08:00:00', 9.5],
+    ['2022-02-03 08:00:00', '2022-02-03 17:30:00', -9.5],
+    ['2022-02-04 08:00', '2022-02-03 08:00', 24],
+    ['2022-02-04', '2022-02-03 12:00:00', 12],
+    ['2022-03-01 00:00:00', '2022-02-28 23:45:00', 0.25],
+    ['2022-02-03 08:15:00', '2022-02-03 08:00:00', 0.25],
+    ['2022-2-3 8:30:00', '2022-02-03 08:00:00', 0.5],
+  ])('%s minus %s is %s hours', (a, b, hours) => {
+    expect(dateDiff(a, b)).toBeCloseTo(hours, 10);
+  });
+
+  it('takes date values and millisecond counts', () => {
+    const a = new Date(2022, 1, 3, 17, 30);
+    const b = new Date(2022, 1, 3, 8, 0);
+    expect(dateDiff(a, b)).toBe(9.5);
+    expect(dateDiff(a.getTime(), b.getTime())).toBe(9.5);
+    expect(dateDiff(a, '2022-02-03 08:00:00')).toBe(9.5);
+  });
+
+  it('is not a number when a date is unreadable', () => {
+    expect(dateDiff('', '2022-02-03 08:00:00')).toBeNaN();
+    expect(dateDiff('abc', '2022-02-03 08:00:00')).toBeNaN();
+  });
+});
+
+describe('formatNumber: cut toward zero with the decimal answer', () => {
+  it.each([
+    [2.99, 1, 2.9],
+    [-2.99, 1, -2.9],
+    [5 - 4.9, 1, 0.1],
+    [105 - 104.9, 1, 0.1],
+    [100005 - 100004.9, 1, 0.1],
+    [19.99, 2, 19.99],
+    [1.13, 2, 1.13],
+    [8.2 - 0.2, 1, 8],
+    [0.3 - 0.1, 1, 0.2],
+    [4.35, 1, 4.3],
+    [1.005, 2, 1],
+    [2.99999, 4, 2.9999],
+    [123456.789, 0, 123456],
+    [-123456.789, 0, -123456],
+    [10, 1, 10],
+    [0, 2, 0],
+    [1e-7, 2, 0],
+    [1.5e21, 1, 1.5e21],
+  ])('formatNumber(%s, %s) is %s', (x, n, result) => {
+    expect(formatNumber(x, n)).toBe(result);
+  });
+
+  it('gives 0, not -0, when a negative value cuts to zero', () => {
+    expect(Object.is(formatNumber(-0.04, 1), 0)).toBe(true);
+  });
+
+  it('reads a numeric text and passes an unreadable value through as NaN', () => {
+    expect(formatNumber('12.345', 2)).toBe(12.34);
+    expect(formatNumber('abc', 1)).toBeNaN();
+  });
+});
+
+describe('decimal rounding', () => {
+  it.each([
+    [1.005, 2, '1.01'],
+    [1.004, 2, '1.00'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [-0.004, 2, '0.00'],
+    [5 - 4.9, 2, '0.10'],
+    [19.995, 2, '20.00'],
+    [0.045, 2, '0.05'],
+    [3, 2, '3.00'],
+    [999.9996, 3, '1000.000'],
+  ])('toFixedText(%s, %s) is %s', (x, n, text) => {
+    expect(toFixedText(x, n)).toBe(text);
+  });
+
+  it('roundNumber gives the same as a number', () => {
+    expect(roundNumber(1.005, 2)).toBe(1.01);
+    expect(roundNumber('2.345', 2)).toBe(2.35);
+  });
+});
+
+describe('isObjectEmpty', () => {
+  it.each([
+    [{}, true],
+    [undefined, true],
+    [null, true],
+    [{ editData: '' }, false],
+    [{ editData: '{"id":1}' }, false],
+    [{ id: '3' }, false],
+  ])('isObjectEmpty(%j) is %s', (q, empty) => {
+    expect(isObjectEmpty(q)).toBe(empty);
+  });
+});
