@@ -1,0 +1,31 @@
+import type { ScreenHandle } from '../platform/navigation';
+import type { Toaster } from '../platform/types';
+
+/** What the page toast needs of a screen's context. */
+export interface ToastDeps {
+  platform: { toast: Toaster };
+  screen: Pick<ScreenHandle, 'push'>;
+}
+
+export const TOAST_DURATION_MS = 1500;
+
+function text(message: unknown): string {
+  if (message === undefined || message === null) return '';
+  return typeof message === 'string' ? message : String(message);
+}
+
+/**
+ * A short message near the bottom of the screen; with `page` that route is
+ * pushed once the toast has gone. The push goes through the screen's handle,
+ * so a screen closed in the meantime moves nobody. An empty message shows no
+ * toast (an empty box says nothing) and opens the page straight away.
+ */
+export function showToast(deps: ToastDeps, message: unknown, page?: string): void {
+  const shown = text(message);
+  const open = page ? () => deps.screen.push(page) : undefined;
+  if (shown === '') {
+    open?.();
+    return;
+  }
+  deps.platform.toast.show(shown, { duration: TOAST_DURATION_MS, onClose: open });
+}
