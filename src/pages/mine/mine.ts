@@ -1,0 +1,78 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '../../common/context';
+import { isOk } from '../../common/api';
+
+/** What the dialog hands to its button handlers; calling it closes the dialog. */
+export type DialogDone = () => void;
+
+export const CLOSE_DIALOG = Object.freeze({
+  type: 'error' as const,
+  title: '注意事项',
+  contentStart: '注销后，该企业的衡序所有数据将会永久删除',
+  confirmText: '确定注销',
+  cancelText: '取消',
+});
+
+interface UserRecord {
+  name?: unknown;
+  id?: unknown;
+  corpId?: unknown;
+}
+
+export function createMine(ctx: ScreenContext) {
+  const { screen, platform, api } = ctx;
+  const state = reactive({
+    mine_name: '',
+    id: -1 as unknown,
+    corpId: -1 as unknown,
+    dialogOpen: false,
+  });
+
+  // Loose on purpose: the number 1 and the text "1" both count.
+  const canClose = computed(() => state.id == 1);
+
+  async function getMineInfo(): Promise<void> {
+    const reply = await api.post('info', { token: platform.storage.get('token') }, api.form);
+    const user = reply?.data;
+    if (user === null || typeof user !== 'object') return;
+    const { name, id, corpId } = user as UserRecord;
+    state.mine_name = name === undefined || name === null ? '' : String(name);
+    state.id = id ?? -1;
+    state.corpId = corpId ?? -1;
+  }
+
+  function onLoad(): void {
+    void getMineInfo();
+  }
+
+  function toAbout(): void {
+    screen.push('../about/about');
+  }
+
+  function toEditPassword(): void {
+    screen.push('../edit_password/edit_password');
+  }
+
+  function openDialog(): void {
+    state.dialogOpen = true;
+  }
+
+  function close(done: DialogDone): void {
+    done();
+  }
+
+  /** Signs out: the company code and account stay stored for the next sign-in. */
+  function exit(): void {
+    platform.storage.set('token', '');
+    platform.storage.set('tokenHead', '');
+    screen.restart('/pages/login/login');
+  }
+
+  async function requestLogOut(done: DialogDone): Promise<void> {
+    const pending = api.del(api.path('system/corp/', state.corpId));
+    done();
+    if (isOk(await pending)) exit();
+  }
+
+  return { state, canClose, onLoad, getMineInfo, toAbout, toEditPassword, openDialog, close, requestLogOut, exit };
+}
