@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { staticPictures } from './scripts/static-pictures';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -25,6 +26,10 @@ export default defineConfig(({ mode }) => {
       __UPDATE_URL__: JSON.stringify(env.APP_UPDATE_URL || ''),
       __VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
     },
+    resolve: {
+      // Templates name pictures as "/static/…"; they resolve to the same folder that is served as it is.
+      alias: [{ find: /^\/static\//, replacement: fileURLToPath(new URL('./src/static/', import.meta.url)) }],
+    },
     server: {
       proxy: { '/api/': `http://127.0.0.1:${mockPort}` },
     },
@@ -35,7 +40,6 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
-              { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 10 },
             ],
           },
         },

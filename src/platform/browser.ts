@@ -1,6 +1,3 @@
-import { showDialog, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { bodyFor, parseJsonBody, withQuery } from './encode';
 import { createEventChannel } from './events';
 import type {
@@ -53,15 +50,21 @@ export function createLocalStorage(store: Storage = window.localStorage): KeyVal
   };
 }
 
+// The first screens draw no toast or dialog, so those controls load after the first paint.
+const loadToast = () => import('./vant-toast');
+
 export function createVantToaster(): Toaster {
+  if (typeof window !== 'undefined') setTimeout(() => void loadToast(), 1500);
   return {
     show(message, options = {}) {
-      showToast({
-        message,
-        position: 'bottom',
-        duration: options.duration ?? 1500,
-        onClose: options.onClose,
-      });
+      void loadToast().then(({ showToast }) =>
+        showToast({
+          message,
+          position: 'bottom',
+          duration: options.duration ?? 1500,
+          onClose: options.onClose,
+        }),
+      );
     },
   };
 }
@@ -87,6 +90,7 @@ export function createUpdateChecker(address: string, installed: number): UpdateC
       const code = Number((reply?.data as { result?: { code?: unknown } } | undefined)?.result?.code);
       if (!reply || !Number.isFinite(code)) return { ok: false };
       if (installed < code) {
+        const { showDialog } = await import('./vant-toast');
         void showDialog({ title: '发现新版本', message: '请更新到最新版本后使用', confirmButtonText: '立即更新' }).then(
           () => window.location.reload(),
         );
