@@ -1,0 +1,90 @@
+import { genID } from '../gen-id';
+
+export const RING_RED = '#EB483F';
+export const RING_GREY = '#E9E9E9';
+/** The work-order board's colour. */
+export const BOARD_BLUE = '#3B74C5';
+
+/** What a progress ring is given: its canvas id, its one value and how it looks. */
+export interface RingSettings {
+  canvasId: string;
+  chatsDate: { series: { name: string; data: number; color: string }[] };
+  opts: {
+    type: 'arcbar';
+    animation: false;
+    title: { name: string; color: string; fontSize: number };
+    subtitle: { name: string };
+    extra: { arcbar: { type: 'circle'; startAngle: number; width: number; backgroundColor: string } };
+  };
+}
+
+/** A percent as the service sends it; anything that is not a finite number counts as 0. */
+export function percentOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The ring of one progress value in percent. Above 100 % the title and the arc
+ * turn red; the background is grey up to 100 %, the screen's colour up to
+ * 200 % and red above.
+ */
+export function ringSettings(percent: unknown, colour: string, canvasId: string = genID(32)): RingSettings {
+  const jindu = percentOf(percent);
+  const p = jindu / 100;
+  const color = p > 1 ? RING_RED : colour;
+  const backgroundColor = p <= 1 ? RING_GREY : p <= 2 ? colour : RING_RED;
+  const whole = Math.trunc(jindu) || 0; // no "-0%"
+  return {
+    canvasId,
+    chatsDate: { series: [{ name: '', data: p, color }] },
+    opts: {
+      type: 'arcbar',
+      animation: false,
+      title: { name: `${whole}%`, color, fontSize: 12 },
+      subtitle: { name: '' },
+      extra: { arcbar: { type: 'circle', startAngle: 1.5, width: 5, backgroundColor } },
+    },
+  };
+}
+
+/**
+ * How much of a turn the arc covers: the value itself up to one turn, above
+ * that the part beyond the last full turn (the background stands for that
+ * turn), a whole turn on an exact multiple.
+ */
+export function arcFraction(value: number): number {
+  if (!Number.isFinite(value) || value <= 0) return 0;
+  if (value <= 1) return value;
+  const beyond = value - Math.floor(value);
+  return beyond === 0 ? 1 : beyond;
+}
+
+export interface RingDrawing {
+  size: number;
+  centre: number;
+  radius: number;
+  lineWidth: number;
+  background: string;
+  /** Angles in radians, clockwise from the canvas's x axis; absent when there is nothing to draw. */
+  arc?: { from: number; to: number; color: string };
+  title: { text: string; color: string; fontSize: number };
+}
+
+/** The geometry of one ring in CSS pixels. */
+export function ringDrawing(settings: RingSettings, size: number): RingDrawing {
+  const { arcbar } = settings.opts.extra;
+  const series = settings.chatsDate.series[0];
+  const lineWidth = arcbar.width;
+  const fraction = arcFraction(series?.data ?? 0);
+  const from = arcbar.startAngle * Math.PI;
+  return {
+    size,
+    centre: size / 2,
+    radius: Math.max(0, size / 2 - lineWidth / 2 - 1),
+    lineWidth,
+    background: arcbar.backgroundColor,
+    arc: series && fraction > 0 ? { from, to: from + fraction * 2 * Math.PI, color: series.color } : undefined,
+    title: { text: settings.opts.title.name, color: settings.opts.title.color, fontSize: settings.opts.title.fontSize },
+  };
+}
