@@ -1,0 +1,536 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../common/context';
+import { isOk, replyMessage } from '../../../common/api';
+import { createPagedList, pageReplyOf, type PagedList, type PageState } from '../../../common/paging';
+import { showToast } from '../../../common/toast';
+import { BOARD_BLUE, ringSettings, type RingSettings } from '../../../common/components/ring';
+
+export const ORDER_LIST_PATH = 'shengchan/gongdan/list';
+export const ORDER_COUNT_PATH = 'shengchan/gongdan/query_status_with_count';
+export const ORDER_STATUS_PATH = 'shengchan/gongdan/change_app_status';
+export const ORDER_DETAIL_ROUTE = '/pages_order/order/order_detail/order_detail';
+
+/** Work-order state codes as the board shows them. */
+export const ORDER_STATE_TEXT: Readonly<Record<number, string>> = Object.freeze({
+  0: '未开始',
+  1: '执行中',
+  2: '已撤回',
+  3: '已结束',
+  4: '已取消',
+});
+
+/** The states the state sheet offers. */
+export const STATE_CHOICES = [
+  { value: 0, text: '未开始' },
+  { value: 1, text: '执行中' },
+  { value: 3, text: '已结束' },
+] as const;
+
+export const ALL_TAB_VALUE = -1;
+
+export interface StateTab {
+  value: unknown;
+  label: string;
+  count: unknown;
+}
+
+export interface SortRow {
+  name: string;
+  asc: boolean;
+  desc: boolean;
+}
+
+export const SORT_NAMES = ['创建时间', '优先级', '计划开始时间', '计划结束时间', '工单编号'] as const;
+
+export function createSortRows(): SortRow[] {
+  return SORT_NAMES.map((name, i) => ({ name, asc: false, desc: i === 0 }));
+}
+
+export interface BoardFilter {
+  screenCommonIndex: number;
+  screenStartDateIndex: number;
+  screenEndDateIndex: number;
+  /** The typed day count, as text. */
+  endDateDay: string;
+  focusState: boolean;
+  /** Filter groups in effect at the last list request. */
+  selectedCount: number;
+}
+
+export const FILTER_GROUPS = {
+  common: ['未开始', '执行中', '已结束'],
+  startDate: ['今天', '明天'],
+  endDate: ['今天', '明天', '已逾期'],
+} as const;
+
+/** The fourth "计划结束时间" choice: the day field. */
+export const END_WITHIN_DAYS = 3;
+
+export function createFilter(): BoardFilter {
+  return {
+    screenCommonIndex: -1,
+    screenStartDateIndex: -1,
+    screenEndDateIndex: -1,
+    endDateDay: '2',
+    focusState: false,
+    selectedCount: 0,
+  };
+}
+
+export function filterGroupCount(f: BoardFilter): number {
+  return [f.screenCommonIndex, f.screenStartDateIndex, f.screenEndDateIndex].filter((i) => i !== -1).length;
+}
+
+/** "41" → { order4: true }: the sort row's number, then 1 ascending or 0 descending. */
+export function sortField(code: string): Record<string, boolean> {
+  const row = Number(code.charAt(0));
+  if (!(row >= 1 && row <= 5)) return { order1: false };
+  return { [`order${row}`]: code.charAt(1) === '1' };
+}
+
+export function sortCodeOf(rows: readonly SortRow[]): string {
+  const at = rows.findIndex((r) => r.asc || r.desc);
+  if (at < 0) return '10';
+  return `${at + 1}${rows[at]!.asc ? '1' : '0'}`;
+}
+
+export interface OrderListInput {
+  pageNum: number;
+  tabValue: unknown;
+  searchValue: string;
+  sortCode: string;
+  filter: BoardFilter;
+}
+
+/** The list query, field by field in the order the service documents. */
+export function orderListQuery(input: OrderListInput): Record<string, unknown> {
+  const { filter: f } = input;
+  const q: Record<string, unknown> = { pageNum: input.pageNum };
+  if (input.tabValue !== ALL_TAB_VALUE && input.tabValue !== undefined) q.ids2 = input.tabValue;
+  if (input.searchValue !== '') q.code = input.searchValue;
+  Object.assign(q, sortField(input.sortCode));
+  q.fromApp = true;
+  if (f.screenCommonIndex !== -1) q.screenCommonType = f.screenCommonIndex;
+  if (f.screenStartDateIndex !== -1) q.screenStartDateType = f.screenStartDateIndex;
+  if (f.screenEndDateIndex === END_WITHIN_DAYS) q.screenEndDateEndDay = f.endDateDay === '' ? '1' : f.endDateDay;
+  else if (f.screenEndDateIndex !== -1) q.screenEndDateType = f.screenEndDateIndex;
+  return q;
+}
+
+export function countQuery(f: BoardFilter): Record<string, unknown> {
+  return f.screenCommonIndex === -1 ? {} : { status: f.screenCommonIndex };
+}
+
+/** "全部" first, then the service's entries without "已撤回". A body that is not an array gives undefined. */
+export function stateTabsOf(body: unknown): StateTab[] | undefined {
+  if (!Array.isArray(body)) return undefined;
+  const tabs: StateTab[] = [{ value: ALL_TAB_VALUE, label: '全部', count: undefined }];
+  for (const entry of body) {
+    if (!isRecord(entry) || entry.label === '已撤回') continue;
+    tabs.push({ value: entry.value, label: text(entry.label), count: entry.count });
+  }
+  return tabs;
+}
+
+export function tabText(tab: StateTab): string {
+  return tab.value === ALL_TAB_VALUE ? tab.label : `${tab.label}  ${text(tab.count)}`;
+}
+
+export interface RingEntry extends RingSettings {
+  gxname: string;
+  jindu: unknown;
+}
+
+/** One card, every text worked out so that drawing it cannot fail. */
+export interface OrderCard {
+  id: unknown;
+  code: string;
+  status: unknown;
+  stateText: string;
+  priority: unknown;
+  urgent: boolean;
+  overdue: boolean;
+  planText: string;
+  productText: string;
+  progressText: string;
+  jinudList: RingEntry[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** An absent value draws as the empty text. */
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return '';
+  return String(value);
+}
+
+/** The date part of a date-time text: everything before the first blank. */
+export function datePart(value: unknown): string {
+  const t = typeof value === 'string' ? value : '';
+  const blank = t.indexOf(' ');
+  return blank < 0 ? t : t.slice(0, blank);
+}
+
+export function isUrgent(priority: unknown): boolean {
+  return priority === 1 || priority === '1';
+}
+
+/** Ring settings for one record (a new canvas id every time). */
+export function generateSingleChatData(record: unknown, colour = BOARD_BLUE): OrderCard {
+  const r = isRecord(record) ? record : {};
+  const product = isRecord(r.jichuChanpin) ? r.jichuChanpin : undefined;
+  const unit = product && isRecord(product.danwei) ? text(product.danwei.name) : '';
+  const steps = Array.isArray(r.jinudList) ? r.jinudList : [];
+  const status = r.status;
+  return {
+    id: r.id,
+    code: text(r.code),
+    status,
+    stateText: typeof status === 'number' || typeof status === 'string' ? (ORDER_STATE_TEXT[Number(status)] ?? '') : '',
+    priority: r.priority,
+    urgent: isUrgent(r.priority),
+    overdue: r.overdue === true,
+    planText: `${datePart(r.startDate)} ~ ${datePart(r.endDate)}`,
+    productText: product ? [product.code, product.name, product.guige].map(text).join(' | ') : '',
+    progressText: `${text(r.currentCount)}/${text(r.count)}${unit}`,
+    jinudList: steps.map((step) => {
+      const s = isRecord(step) ? step : {};
+      return { gxname: text(s.gxname), jindu: s.jindu, ...ringSettings(s.jindu, colour) };
+    }),
+  };
+}
+
+export function generateChatData(records: readonly unknown[], colour = BOARD_BLUE): OrderCard[] {
+  return records.map((r) => generateSingleChatData(r, colour));
+}
+
+/** A text id and a numeric id of the same digits are equal. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const ok = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+  return ok(a) && ok(b) && String(a) === String(b);
+}
+
+export interface BoardFlags {
+  hasOrderView: boolean;
+  hasOrderOperation: boolean;
+}
+
+export interface BoardState {
+  orderTabBars: StateTab[];
+  orderTabIndex: number;
+  searchShow: boolean;
+  searchValue: string;
+  screen: BoardFilter;
+  orderSortList: SortRow[];
+  orderCurrentSort: string;
+  orderLastSort: string;
+  orderState: unknown;
+  isUrgent: boolean;
+  currentOrderId: unknown;
+  filterShow: boolean;
+  sortShow: boolean;
+  stateShow: boolean;
+  /** A state change is waiting for its reply. */
+  changing: boolean;
+}
+
+export interface Board {
+  state: BoardState;
+  list: PagedList<OrderCard>;
+  readonly page: PageState;
+  readonly orderItems: OrderCard[];
+  bindScroller(toTop: () => void): void;
+  scrollToTop(): void;
+  getState(mode?: 'reload' | 'retap'): Promise<void>;
+  getStateUpdate(): Promise<void>;
+  getOrderList(): Promise<void>;
+  tabtap(index: number): Promise<void>;
+  loadMore(): Promise<void>;
+  toggleSearch(): void;
+  onSearchInput(value: string): Promise<void>;
+  searchCancel(): Promise<void>;
+  openSort(): void;
+  orderSortCheck(row: number, ascending: boolean, descending: boolean): void;
+  orderSortPopupClose(): Promise<void>;
+  openFilter(): void;
+  chooseFilter(group: 'common' | 'startDate' | 'endDate', index: number): void;
+  tapDayField(): void;
+  /** A tap into the field itself selects its choice and never clears it. */
+  selectDayField(): void;
+  dayFieldInput(value: string): void;
+  dayFieldBlur(): void;
+  orderScreenReset(): Promise<void>;
+  orderScreenSure(): Promise<void>;
+  editState(index: number): void;
+  chooseUrgent(urgent: boolean): void;
+  chooseState(value: number): void;
+  closeStateSheet(): void;
+  changeOrderState(id: unknown): Promise<void>;
+  refreshTask(id: unknown): Promise<void>;
+  orderToDetial(index: number): void;
+  /** Sets the page number back to 1 (another section was chosen). */
+  resetPage(): void;
+}
+
+export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
+  const state = reactive<BoardState>({
+    orderTabBars: [],
+    orderTabIndex: 0,
+    searchShow: false,
+    searchValue: '',
+    screen: createFilter(),
+    orderSortList: createSortRows(),
+    orderCurrentSort: '10',
+    orderLastSort: '',
+    orderState: undefined,
+    isUrgent: false,
+    currentOrderId: undefined,
+    filterShow: false,
+    sortShow: false,
+    stateShow: false,
+    changing: false,
+  });
+  let toTop: () => void = () => {};
+
+  const list = createPagedList<OrderCard>({
+    initialStatus: 'noMore',
+    noReply: 'keep-loading',
+    toRows: (records) => generateChatData(records),
+    onTop: () => toTop(),
+    request: (pageNum) => {
+      const query = orderListQuery({
+        pageNum,
+        tabValue: state.orderTabBars[state.orderTabIndex]?.value,
+        searchValue: state.searchValue,
+        sortCode: state.orderCurrentSort,
+        filter: state.screen,
+      });
+      state.screen.selectedCount = filterGroupCount(state.screen);
+      return ctx.api.get(ORDER_LIST_PATH, query);
+    },
+  });
+
+  // The board loads nothing without the view permission, and no list before the tabs are known.
+  const canList = () => flags.hasOrderView && state.orderTabBars.length > 0;
+
+  let tabsTicket = 0;
+  async function readTabs(): Promise<boolean> {
+    if (!flags.hasOrderView) return false;
+    const ticket = ++tabsTicket;
+    const reply = await ctx.api.get(ORDER_COUNT_PATH, countQuery(state.screen));
+    if (ticket !== tabsTicket) return false; // a later read has been asked for
+    const tabs = stateTabsOf(reply?.data);
+    if (!tabs) return false;
+    state.orderTabBars = tabs;
+    if (state.orderTabIndex >= tabs.length) state.orderTabIndex = 0;
+    return true;
+  }
+
+  function getOrderList(): Promise<void> {
+    if (!canList()) return Promise.resolve();
+    return list.reload();
+  }
+
+  const refreshTickets = new Map<string, number>();
+  let refreshCounter = 0;
+
+  const board: Board = {
+    state,
+    list,
+    get page() {
+      return list.page;
+    },
+    get orderItems() {
+      return list.rows;
+    },
+    bindScroller(fn) {
+      toTop = fn;
+    },
+    scrollToTop() {
+      toTop();
+    },
+
+    async getState(mode = 'reload') {
+      if (!(await readTabs())) return;
+      // A tap on the selected tab asks for the next page while more pages remain; otherwise it
+      // starts again from page 1, so no record shows twice.
+      if (mode === 'retap' && list.page.status === 'more' && canList()) return list.loadMore();
+      return getOrderList();
+    },
+    async getStateUpdate() {
+      await readTabs();
+    },
+    getOrderList,
+
+    async tabtap(index) {
+      if (!flags.hasOrderView) return;
+      if (index === state.orderTabIndex) return board.getState('retap');
+      state.orderTabIndex = index;
+      list.page.pageNum = 1;
+      toTop();
+      return board.getState();
+    },
+    loadMore() {
+      if (!canList()) return Promise.resolve();
+      return list.loadMore();
+    },
+
+    toggleSearch() {
+      state.searchShow = !state.searchShow;
+    },
+    onSearchInput(value) {
+      if (value === state.searchValue) return Promise.resolve();
+      state.searchValue = value;
+      return getOrderList();
+    },
+    searchCancel() {
+      state.searchShow = false;
+      return board.onSearchInput('');
+    },
+
+    openSort() {
+      state.orderLastSort = state.orderCurrentSort;
+      state.sortShow = true;
+    },
+    orderSortCheck(row, ascending, descending) {
+      const target = state.orderSortList[row];
+      if (!target) return;
+      state.orderSortList.forEach((r, i) => {
+        r.asc = i === row && ascending;
+        r.desc = i === row && !ascending && descending;
+      });
+      void board.orderSortPopupClose();
+    },
+    async orderSortPopupClose() {
+      state.sortShow = false;
+      const code = sortCodeOf(state.orderSortList);
+      state.orderCurrentSort = code;
+      if (code === state.orderLastSort) return;
+      // Noted at once, so a second close report sends nothing more.
+      state.orderLastSort = code;
+      return getOrderList();
+    },
+
+    openFilter() {
+      state.filterShow = true;
+    },
+    chooseFilter(group, index) {
+      const f = state.screen;
+      const key =
+        group === 'common'
+          ? 'screenCommonIndex'
+          : group === 'startDate'
+            ? 'screenStartDateIndex'
+            : 'screenEndDateIndex';
+      f[key] = f[key] === index ? -1 : index;
+    },
+    tapDayField() {
+      state.screen.screenEndDateIndex = state.screen.screenEndDateIndex === END_WITHIN_DAYS ? -1 : END_WITHIN_DAYS;
+      state.screen.focusState = true;
+    },
+    selectDayField() {
+      state.screen.screenEndDateIndex = END_WITHIN_DAYS;
+      state.screen.focusState = true;
+    },
+    dayFieldInput(value) {
+      state.screen.endDateDay = value;
+    },
+    dayFieldBlur() {
+      state.screen.focusState = false;
+      if (state.screen.endDateDay === '') state.screen.endDateDay = '1';
+    },
+    async orderScreenReset() {
+      if (!flags.hasOrderView) return;
+      Object.assign(state.screen, createFilter());
+      list.page.pageNum = 1;
+      await Promise.all([board.getStateUpdate(), getOrderList()]);
+    },
+    async orderScreenSure() {
+      if (!flags.hasOrderView) {
+        state.filterShow = false;
+        return;
+      }
+      list.page.pageNum = 1;
+      const done = Promise.all([board.getStateUpdate(), getOrderList()]);
+      state.filterShow = false;
+      await done;
+    },
+
+    editState(index) {
+      const card = list.rows[index];
+      if (!card || !flags.hasOrderOperation) return;
+      state.orderState = card.status;
+      state.isUrgent = card.urgent;
+      state.currentOrderId = card.id;
+      state.stateShow = true;
+    },
+    chooseUrgent(urgent) {
+      state.isUrgent = urgent;
+    },
+    chooseState(value) {
+      state.orderState = value;
+    },
+    closeStateSheet() {
+      state.stateShow = false;
+    },
+    async changeOrderState(id) {
+      if (state.changing) return;
+      state.changing = true;
+      try {
+        const reply = await ctx.api.put(
+          ORDER_STATUS_PATH,
+          { id, status: state.orderState, priority: state.isUrgent ? 1 : 0 },
+          ctx.api.json,
+        );
+        if (!reply) return;
+        if (isOk(reply)) {
+          state.stateShow = false;
+          void board.refreshTask(id);
+        } else {
+          showToast(ctx, replyMessage(reply));
+        }
+      } finally {
+        state.changing = false;
+      }
+    },
+
+    async refreshTask(id) {
+      if (!list.rows.some((c) => sameId(c.id, id))) return;
+      const key = String(id);
+      const ticket = ++refreshCounter;
+      refreshTickets.set(key, ticket);
+      const reply = await ctx.api.get(ORDER_LIST_PATH, { id });
+      if (refreshTickets.get(key) !== ticket) return; // a newer re-read of this card is under way
+      refreshTickets.delete(key);
+      const first = pageReplyOf(reply)?.list[0];
+      if (!isRecord(first)) return;
+      const card = generateSingleChatData(first);
+      let placed = false;
+      list.rows.forEach((c, i) => {
+        if (!sameId(c.id, id)) return;
+        // Every canvas on the screen needs its own id.
+        list.rows[i] = placed ? { ...card, jinudList: freshRings(card) } : card;
+        placed = true;
+      });
+    },
+
+    orderToDetial(index) {
+      const id = list.rows[index]?.id;
+      if (typeof id !== 'string' && typeof id !== 'number') return;
+      ctx.screen.push(ORDER_DETAIL_ROUTE, { id });
+    },
+
+    resetPage() {
+      list.page.pageNum = 1;
+    },
+  };
+
+  function freshRings(card: OrderCard): RingEntry[] {
+    return card.jinudList.map((r) => ({ ...r, ...ringSettings(r.jindu, BOARD_BLUE) }));
+  }
+
+  return board;
+}

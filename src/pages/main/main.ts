@@ -1,0 +1,140 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../common/context';
+import { listen } from '../../common/context';
+import { isEmpty } from '../../common/util';
+import { showToast as pageToast } from '../../common/toast';
+import {
+  applyModuleSwitches,
+  createFlags,
+  createModuleSwitches,
+  HOME_PERMISSIONS,
+  MODULE_SWITCH_PATH,
+  readPermissions,
+  type FeatureFlags,
+  type FlagOf,
+  type ModuleSwitches,
+} from '../../common/permissions';
+import { createBoard, type Board } from './board/board';
+
+export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
+export type SectionNumber = 0 | 1 | 2 | 3;
+
+export const SECTION_TITLES: Readonly<Record<SectionNumber, string>> = Object.freeze({
+  0: '工  单',
+  1: '任  务',
+  2: '报  工',
+  3: '看  板',
+});
+
+export const SHARE_CARD = Object.freeze({ title: '手机即可报工的生产管理系统', path: '/pages/index/index' });
+
+export const TALL_SHEET = 0.8;
+export const SHORT_SHEET = 0.5;
+
+/** What a section does when it is entered; the task board, the job-booking section and the dashboard fill theirs in. */
+export interface SectionHooks {
+  enter(): void;
+  /** Runs each time a permission read finds the work-order board's view path. */
+  onOrderView?(): void;
+}
+
+export interface MainState {
+  curTab: SectionNumber;
+  /** Sheet heights in px, worked out once when the screen opens. */
+  tallSheetHeight: number;
+  shortSheetHeight: number;
+  canShare: boolean;
+}
+
+export interface Main {
+  state: MainState;
+  flags: HomeFlags;
+  switches: ModuleSwitches;
+  board: Board;
+  sections: Record<1 | 2 | 3, SectionHooks>;
+  onLoad(): void;
+  getPermission(n: number): Promise<void>;
+  getBusinessIsUse(): Promise<void>;
+  tabChange(section: SectionNumber): void;
+  showToast(message: unknown, page?: string): void;
+  share(): Promise<void>;
+  /** The two floating buttons; their sheets and the scanner come with the quick entries. */
+  scanCode(): void;
+  openQuickEntry(): void;
+}
+
+export function createMain(ctx: ScreenContext): Main {
+  const state = reactive<MainState>({ curTab: 0, tallSheetHeight: 0, shortSheetHeight: 0, canShare: false });
+  const flags = reactive(createFlags(HOME_PERMISSIONS)) as HomeFlags;
+  const switches = reactive(createModuleSwitches()) as ModuleSwitches;
+  const board = createBoard(ctx, flags);
+  const sections: Record<1 | 2 | 3, SectionHooks> = {
+    1: { enter() {} },
+    2: { enter() {} },
+    3: { enter() {} },
+  };
+
+  const vm: Main = {
+    state,
+    flags,
+    switches,
+    board,
+    sections,
+
+    onLoad() {
+      state.canShare = ctx.platform.share.available();
+      board.scrollToTop();
+      const height = ctx.platform.system.windowHeight();
+      state.tallSheetHeight = Math.round(height * TALL_SHEET);
+      state.shortSheetHeight = Math.round(height * SHORT_SHEET);
+      void vm.getPermission(0);
+      void vm.getBusinessIsUse();
+      listen(ctx, 'toJobBooking', (payload) => {
+        // Only into a section the user may see.
+        if (payload === true && flags.hasReportView) vm.tabChange(2);
+      });
+      listen(ctx, 'updateTask', (payload) => {
+        if (!isEmpty(payload)) void board.refreshTask(payload);
+      });
+      ctx.screen.setTitle(SECTION_TITLES[0]);
+    },
+
+    async getPermission(n) {
+      await readPermissions(ctx.api, HOME_PERMISSIONS, flags, (rule) => {
+        if (rule.flag !== 'hasOrderView' || n !== 0) return;
+        void board.getState();
+        for (const s of Object.values(sections)) s.onOrderView?.();
+      });
+    },
+
+    async getBusinessIsUse() {
+      const reply = await ctx.api.get(MODULE_SWITCH_PATH);
+      applyModuleSwitches(reply?.data, switches);
+    },
+
+    tabChange(section) {
+      state.curTab = section;
+      ctx.screen.setTitle(SECTION_TITLES[section]);
+      // The board always starts again from page 1, also when its own tab is tapped again.
+      board.resetPage();
+      if (section === 0) {
+        void vm.getPermission(0);
+        void vm.getBusinessIsUse();
+      } else {
+        sections[section].enter();
+      }
+    },
+
+    showToast(message, page) {
+      pageToast(ctx, message, page);
+    },
+
+    async share() {
+      if (ctx.platform.share.available()) await ctx.platform.share.share({ ...SHARE_CARD });
+    },
+
+    scanCode() {},
+    openQuickEntry() {},
+  };
+  return vm;
+}
