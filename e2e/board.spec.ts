@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type MockClient } from './fixtures';
+import { appsWith, ALL_APPS } from '../mock-service/fixtures/permissions';
+
+const screen = (page: Page) => page.locator('section.screen:visible');
+const cards = (page: Page) => screen(page).locator('[data-test="order-card"]');
+const listRequests = async (mock: MockClient) =>
+  (await mock.requests({ path: 'shengchan/gongdan/list', method: 'GET' })).filter((r) => r.query.id === undefined);
+
+async function openHome(page: Page, signIn: (u?: string) => Promise<unknown>, user = 'admin'): Promise<void> {
+  await signIn(user);
+  await page.goto('/');
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
+}
+
+async function titleText(page: Page): Promise<string | null> {
+  return screen(page).locator('.title-bar .title').textContent();
+}
+
+/** The colour of a canvas pixel at (x, y) in CSS px from its top left. */
+async function pixel(canvas: Locator, x: number, y: number): Promise<string> {
+  return canvas.evaluate(
+    (el, [px, py]) => {
+      const c = el as HTMLCanvasElement;
+      const ratio = c.width / c.getBoundingClientRect().width;
+      const d = c.getContext('2d')!.getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1).data;
+      return (
+        '#' +
+        [d[0], d[1], d[2]]
+          .map((v) => v!.toString(16).padStart(2, '0'))
+          .join('')
+          .toUpperCase()
+      );
+    },
+    [x, y],
+  );
+}
+
+test('a user with every permission sees the board with counts and rings, and page 2 on scrolling', async ({
+  page,
+  mock,
+  signIn,
+}) => {
+  await openHome(page, signIn);
+  const s = screen(page);
+  expect(await titleText(page)).toBe('工  单');
+  await expect(cards(page)).toHaveCount(10);
+
+  const tabs = await s.locator('[data-test="state-tab"]').allTextContents();
+  expect(tabs).toEqual(['全部', '未开始  7', '执行中  10', '已结束  4', '已取消  2']);
+  for (const text of ['工  单', '任  务', '报  工', '看  板']) {
+    await expect(page.locator('.van-tabbar-item', { hasText: text.replace('  ', ' ') })).toHaveCount(1);
+  }
+
+  const first = await listRequests(mock);
+  expect(first).toHaveLength(1);
+  expect(first[0]!.query).toEqual({ pageNum: '1', order1: 'false', fromApp: 'true' });
+
+  // Rings are drawn at the device pixel ratio.
+  const ring = cards(page).first().locator('canvas');
+  await expect(ring.first()).toBeVisible();
+  expect(await ring.first().evaluate((c) => (c as HTMLCanvasElement).width)).toBe(112);
+
+  await s.locator('[data-test="order-list"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(cards(page)).toHaveCount(20);
+  const after = await listRequests(mock);
+  expect(after.map((r) => r.query.pageNum)).toEqual(['1', '2']);
+  const codes = await s.locator('.card .code').allTextContents();
+  expect(new Set(codes).size).toBe(20);
+});
+
+test('search narrows the list; a ring above 100 % draws red on the screen colour', async ({ page, mock, signIn }) => {
+  await openHome(page, signIn);
+  const s = screen(page);
+  await expect(cards(page)).toHaveCount(10);
+  await s.locator('[data-test="toggle-search"]').click();
+  await s.getByPlaceholder('搜工单').fill('0001');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).locator('.code')).toHaveText('GD0001');
+  const last = (await listRequests(mock)).at(-1)!;
+  expect(last.query).toMatchObject({ pageNum: '1', code: '0001' });
+
+  // GD0001's steps: 100 %, 150 %, 250 %, none.
+  const rings = cards(page).locator('canvas');
+  await expect(rings).toHaveCount(4);
+  await expect(cards(page).locator('.ring-name')).toHaveText(['切割', '折弯', '焊接', '打磨']);
+  // Top of the ring (arc start) and its lower left (beyond half a turn: background only).
+  expect(await pixel(rings.nth(1), 32.3, 3.9)).toBe('#EB483F');
+  expect(await pixel(rings.nth(1), 10.7, 45.3)).toBe('#3B74C5');
+  expect(await pixel(rings.nth(2), 10.7, 45.3)).toBe('#EB483F');
+  expect(await pixel(rings.nth(3), 32.3, 3.9)).toBe('#E9E9E9');
+  expect(await rings.nth(0).getAttribute('aria-label')).toBe('100%');
+  expect(await rings.nth(3).getAttribute('aria-label')).toBe('0%');
+
+  await s.getByText('取消', { exact: true }).click();
+  await expect(cards(page)).toHaveCount(10);
+});
+
+test('a state change through the sheet updates the card', async ({ page, mock, signIn }) => {
+  await openHome(page, signIn);
+  const s = screen(page);
+  const card = cards(page).filter({ hasText: 'GD0023' });
+  await expect(card.locator('[data-test="state-chip"]')).toHaveText('未开始');
+  await expect(card.locator('[data-test="urgent"]')).toHaveCount(1);
+
+  await card.locator('[data-test="card-more"]').click();
+  const sheet = s.locator('[data-test="state-sheet"]');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('无', { exact: true }).click();
+  await sheet.getByText('执行中', { exact: true }).click();
+  await sheet.getByRole('button', { name: '确定更改' }).click();
+  await expect(sheet).toBeHidden();
+
+  const [put] = await mock.waitForRequest({ path: 'shengchan/gongdan/change_app_status', method: 'PUT' });
+  expect(put!.contentType).toContain('application/json');
+  expect(put!.body).toEqual({ id: 1023, status: 1, priority: 0 });
+  await expect(card.locator('[data-test="state-chip"]')).toHaveText('执行中');
+  await expect(card.locator('[data-test="urgent"]')).toHaveCount(0);
+  const reread = await mock.requests({ path: 'shengchan/gongdan/list' });
+  expect(reread.filter((r) => r.query.id !== undefined).map((r) => r.query)).toEqual([{ id: '1023' }]);
+  // The card keeps its place.
+  await expect(cards(page).nth(2).locator('.code')).toHaveText('GD0023');
+});
+
+test('a user without gongdan/chakan sees no 工单 tab and the list is never asked for', async ({
+  page,
+  mock,
+  signIn,
+}) => {
+  const everyOther = ALL_APPS.flatMap((a) => a.children.map((c) => c.path)).filter((p) => p !== 'gongdan/chakan');
+  await mock.control('user_apps', { username: 'worker', apps: appsWith(everyOther) });
+  await openHome(page, signIn, 'worker');
+  const s = screen(page);
+  await mock.waitForRequest({ path: 'system/app/user_apps' });
+  await expect(page.locator('.van-tabbar-item')).toHaveText(['任 务', '报 工', '看 板'], { useInnerText: true });
+  expect(await titleText(page)).toBe('工  单');
+  await expect(s.locator('[data-test="empty"]')).toBeVisible();
+  await expect(s.locator('[data-test="state-tab"]')).toHaveCount(0);
+
+  // The header's buttons lead nowhere either.
+  await s.locator('[data-test="toggle-search"]').click();
+  await s.getByPlaceholder('搜工单').fill('GD');
+  await s.locator('[data-test="open-filter"]').click();
+  await s.locator('[data-test="filter-sheet"]').getByRole('button', { name: '确定' }).click();
+
+  // Each item leads to its own section although 工单 before it is hidden.
+  await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
+  expect(await titleText(page)).toBe('看  板');
+  await page.locator('.van-tabbar-item', { hasText: '任 务' }).click();
+  expect(await titleText(page)).toBe('任  务');
+
+  await page.waitForTimeout(300);
+  expect(await mock.requests({ path: 'shengchan/gongdan/list' })).toEqual([]);
+  expect(await mock.requests({ path: 'shengchan/gongdan/query_status_with_count' })).toEqual([]);
+});
+
+test('the board-only user sees the one 工单 tab', async ({ page, signIn }) => {
+  await openHome(page, signIn, 'viewer');
+  await expect(cards(page)).toHaveCount(10);
+  await expect(page.locator('.van-tabbar-item')).toHaveText(['工 单'], { useInnerText: true });
+  await expect(screen(page).locator('[data-test="card-more"]')).toHaveCount(0);
+});
