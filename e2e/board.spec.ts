@@ -160,3 +160,30 @@ test('the board-only user sees the one 工单 tab', async ({ page, signIn }) => 
   await expect(page.locator('.van-tabbar-item')).toHaveText(['工 单'], { useInnerText: true });
   await expect(screen(page).locator('[data-test="card-more"]')).toHaveCount(0);
 });
+
+test('state tab, sort and filter reach the list query', async ({ page, mock, signIn }) => {
+  await openHome(page, signIn);
+  const s = screen(page);
+  await expect(cards(page)).toHaveCount(10);
+
+  await s.locator('[data-test="state-tab"]', { hasText: '执行中' }).click();
+  await expect.poll(async () => (await listRequests(mock)).at(-1)?.query.ids2).toBe('1');
+  await expect(cards(page).locator('[data-test="state-chip"]')).toHaveText(Array(10).fill('执行中'));
+
+  await s.locator('[data-test="open-sort"]').click();
+  const sort = s.locator('[data-test="sort-sheet"]');
+  await sort.locator('.sort-row', { hasText: '工单编号' }).getByText('升序').click();
+  await expect(sort).toBeHidden();
+  await expect.poll(async () => (await listRequests(mock)).at(-1)?.query.order5).toBe('true');
+  expect((await listRequests(mock)).at(-1)!.query.order1).toBeUndefined();
+  await expect(cards(page).first().locator('.code')).toHaveText('GD0001');
+
+  await s.locator('[data-test="open-filter"]').click();
+  const filter = s.locator('[data-test="filter-sheet"]');
+  await filter.locator('[data-test="day-row"]').click();
+  await filter.getByRole('button', { name: '确定' }).click();
+  await expect(filter).toBeHidden();
+  await expect.poll(async () => (await listRequests(mock)).at(-1)?.query.screenEndDateEndDay).toBe('2');
+  expect((await listRequests(mock)).at(-1)!.query.screenEndDateType).toBeUndefined();
+  await expect(s.locator('.van-badge')).toHaveText('1');
+});

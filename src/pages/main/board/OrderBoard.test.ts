@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { flush, openTestScreen } from '../../../test/context';
+import { createBoard } from './board';
+import OrderBoard from './OrderBoard.vue';
+
+// Records of every shape a service might send; none of them may break drawing.
+const ODD_RECORDS = [
+  null,
+  'text',
+  { id: 1, code: 'GD1', status: 1, priority: 1, overdue: true, jichuChanpin: null, jinudList: null },
+  { id: 2, jichuChanpin: { danwei: 'x' }, jinudList: [null, { jindu: null }, { gxname: 5, jindu: {} }], startDate: 7 },
+  { id: 3, code: { a: 1 }, status: '3', currentCount: 0, count: 0 },
+];
+
+async function mounted(flags = { hasOrderView: true, hasOrderOperation: true }, records: unknown[] = ODD_RECORDS) {
+  const { ctx, platform } = openTestScreen('pages/main/main');
+  platform.transport.reply('GET', 'query_status_with_count', [{ value: 0, label: '未开始', count: 2 }]);
+  platform.transport.reply('GET', 'shengchan/gongdan/list', {
+    list: records,
+    total: records.length,
+    size: records.length,
+    isLastPage: true,
+  });
+  const board = createBoard(ctx, flags);
+  const w = mount(OrderBoard, { props: { board, flags, tallHeight: 640, shortHeight: 400 } });
+  await board.getState();
+  await flush(10);
+  return { w, board };
+}
+
+describe('OrderBoard', () => {
+  it('draws a card for every record, whatever its shape', async () => {
+    const { w } = await mounted();
+    const cards = w.findAll('[data-test="order-card"]');
+    expect(cards).toHaveLength(5);
+    expect(cards[2]!.text()).toContain('执行中');
+    expect(cards[2]!.text()).toContain('逾');
+    expect(cards[2]!.text()).toContain('急');
+    expect(cards[3]!.findAll('canvas')).toHaveLength(3);
+    expect(cards[4]!.text()).toContain('工单进度：0/0');
+    expect(w.findAll('[data-test="state-tab"]').map((t) => t.text())).toEqual(['全部', '未开始  2']);
+    expect(w.find('[data-test="empty"]').exists()).toBe(false);
+  });
+
+  it('gives every ring its canvas id', async () => {
+    const { w, board } = await mounted();
+    const ids = w.findAll('canvas').map((c) => c.attributes('id'));
+    expect(ids).toEqual(board.orderItems.flatMap((c) => c.jinudList.map((r) => r.canvasId)));
+  });
+
+  it('without the view permission shows the header and the empty picture only', async () => {
+    const { w } = await mounted({ hasOrderView: false, hasOrderOperation: false });
+    expect(w.text()).toContain('全部工单');
+    expect(w.findAll('[data-test="state-tab"]')).toHaveLength(0);
+    expect(w.find('[data-test="empty"] img').attributes('src')).toBe('/static/empty.png');
+    expect(w.find('.load-more').exists()).toBe(false);
+  });
+
+  it('shows the more icon only with the change permission', async () => {
+    const { w } = await mounted({ hasOrderView: true, hasOrderOperation: false }, [{ id: 1 }]);
+    expect(w.findAll('[data-test="card-more"]')).toHaveLength(0);
+  });
+});
