@@ -38,9 +38,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [
-              { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
-            ],
+            groups: [{ name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 }],
           },
         },
       },
