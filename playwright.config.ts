@@ -1,5 +1,21 @@
 import { defineConfig } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
+
+// Fake-camera videos, written by the global setup before any browser starts.
+export const SCAN_VIDEO_DIR = fileURLToPath(new URL('./.tmp/scan', import.meta.url));
+const camera = (video: string) => ({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${SCAN_VIDEO_DIR}/${video}.y4m`,
+    ],
+  },
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,4 +41,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    { name: 'phone', testIgnore: '**/camera.spec.ts' },
+    { name: 'camera-qr', testMatch: '**/camera.spec.ts', grep: /@qr-video/, use: camera('qr') },
+    { name: 'camera-code128', testMatch: '**/camera.spec.ts', grep: /@code128-video/, use: camera('code128') },
+  ],
 });

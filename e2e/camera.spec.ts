@@ -1,0 +1,46 @@
+import { readdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DIST } from './global-setup';
+import { SCAN_CODES } from '../scripts/scan-videos';
+
+// The scanner loads only when a scan starts; the test loads its chunk the same way.
+const chunk = '/assets/' + readdirSync(`${DIST}/assets`).find((f) => /^camera-scanner-.*\.js$/.test(f));
+
+function scan(page: Page, mode: 'qr' | 'any') {
+  return page.evaluate(
+    async ([src, m]) => {
+      const mod = (await import(/* @vite-ignore */ src!)) as {
+        scanWithCamera(mode: string): Promise<string | undefined>;
+      };
+      return (await mod.scanWithCamera(m!)) ?? null;
+    },
+    [chunk, mode],
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+});
+
+test('reads a QR code from the camera in QR-only mode @qr-video', async ({ page }) => {
+  const wasm = page.waitForResponse((r) => r.url().endsWith('.wasm'));
+  const text = scan(page, 'qr');
+  // The decoder comes from the app itself, not from any outside host.
+  expect(new URL((await wasm).url()).origin).toBe(new URL(page.url()).origin);
+  expect(await text).toBe(SCAN_CODES.qr.text);
+  await expect(page.locator('.camera-scanner')).toHaveCount(0);
+});
+
+test('reads a Code 128 in any-code mode @code128-video', async ({ page }) => {
+  expect(await scan(page, 'any')).toBe(SCAN_CODES.code128.text);
+});
+
+test('QR-only mode ignores a Code 128 and cancel gives nothing @code128-video', async ({ page }) => {
+  const result = scan(page, 'qr');
+  await expect(page.locator('.camera-scanner video')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await page.getByRole('button', { name: '取消' }).click();
+  expect(await result).toBeNull();
+  await expect(page.locator('.camera-scanner')).toHaveCount(0);
+});
