@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type MockClient } from './fixtures';
+import type { SentSms } from '../mock-service/endpoints/account';
+
+const screen = (page: Page) => page.locator('section.screen:visible');
+
+async function expectRoute(page: Page, route: string, timeout = 5000): Promise<void> {
+  await expect(screen(page)).toHaveAttribute('data-route', route, { timeout });
+}
+
+async function storage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+async function lastRequest(mock: MockClient, path: string, method: string) {
+  const list = await mock.waitForRequest({ path, method });
+  return list[list.length - 1]!;
+}
+
+test('with no sign-in the launch screen leads to the sign-in screen 2000 ms after the probe', async ({ page }) => {
+  const probe = page.waitForResponse((r) => r.url().endsWith('/api/info'));
+  await page.goto('/');
+  await expectRoute(page, 'pages/index/index');
+  await expect(screen(page).locator('img.logo')).toBeVisible();
+  await probe;
+  const answered = Date.now();
+  await expectRoute(page, 'pages/login/login');
+  expect(Date.now() - answered).toBeGreaterThanOrEqual(1900);
+  // Both screens draw the whole window: no title bar.
+  await expect(screen(page).locator('.title-bar')).toHaveCount(0);
+  await expect(screen(page).getByPlaceholder('企业编码')).toHaveValue('');
+});
+
+test('the demo account signs in and reaches the home screen', async ({ page, mock }) => {
+  await page.goto('/');
+  await expectRoute(page, 'pages/login/login');
+  const s = screen(page);
+  await s.getByPlaceholder('企业编码').fill('demo');
+  await s.getByPlaceholder('账号').fill('admin');
+  await s.getByPlaceholder('密码').fill('123456');
+  await s.getByRole('button', { name: '登 陆' }).click();
+  await expectRoute(page, 'pages/main/main');
+
+  const login = await lastRequest(mock, 'login', 'POST');
+  expect(login.body).toEqual({ corpcode: 'demo', username: 'admin', password: '123456' });
+  expect(login.headers.authorization).toBeUndefined();
+  expect(await storage(page, 'tokenHead')).toBe('Bearer ');
+  expect(await storage(page, 'token')).not.toBe('');
+  expect(await storage(page, 'companyCode')).toBe('demo');
+  expect(await storage(page, 'username')).toBe('admin');
+});
+
+test('a wrong password shows the service message and stays', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, 'pages/login/login');
+  const s = screen(page);
+  await s.getByPlaceholder('企业编码').fill('demo');
+  await s.getByPlaceholder('账号').fill('admin');
+  await s.getByPlaceholder('密码').fill('wrong');
+  await s.getByRole('button', { name: '登 陆' }).click();
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await expectRoute(page, 'pages/login/login');
+  await expect(s.getByPlaceholder('密码')).toHaveValue('wrong');
+  expect(await storage(page, 'token')).toBeNull();
+});
+
+test('a company registers from the sign-in screen and goes back 2000 ms later', async ({ page, mock }) => {
+  await page.goto('/');
+  await expectRoute(page, 'pages/login/login');
+  await screen(page).getByRole('button', { name: '注 册' }).click();
+  await expectRoute(page, 'pages/register/register');
+  const s = screen(page);
+  await expect(s.locator('.title-bar')).toHaveText('注册账号');
+  const field = (name: string) => s.locator(`[data-field="${name}"] input`);
+  await field('companyName').fill('新星电子');
+  await field('name').fill('周强');
+  await field('job').fill('经理');
+  await field('phone').fill('13912345678');
+  await s.getByText('获取验证码').click();
+  await expect(page.getByText('获取验证码成功，请查收')).toBeVisible();
+  const sms = await mock.control<SentSms[]>('sms?phone=13912345678');
+  await field('smsCode').fill(/\d{6}/.exec(sms[0]!.text)![0]);
+  await s.getByRole('button', { name: '立即注册' }).click();
+  await expect(page.getByText('注册成功，请查收短信获取登录信息')).toBeVisible();
+  const register = await lastRequest(mock, 'system/corp/register', 'POST');
+  expect(Object.keys(register.body as object)).toEqual([
+    'contacts',
+    'corpName',
+    'phone',
+    'position',
+    'verificationCode',
+    'source',
+  ]);
+  expect((register.body as { source: unknown }).source).toBe(2);
+  await expectRoute(page, 'pages/login/login');
+});
