@@ -2,7 +2,9 @@ import { test, expect } from './fixtures';
 
 const top = (page: import('@playwright/test').Page) => page.locator('section.screen:visible');
 
-test('a pushed screen goes back with the phone back gesture to the screen below, its state intact', async ({ page }) => {
+test('a pushed screen goes back with the phone back gesture to the screen below, its state intact', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login', { timeout: 10_000 });
   const company = page.getByPlaceholder('企业编码');
