@@ -15,6 +15,7 @@ import {
   type ModuleSwitches,
 } from '../../common/permissions';
 import { createBoard, type Board } from './board/board';
+import { createQuickSheet, type QuickSheet } from './quick/quick';
 
 export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
 export type SectionNumber = 0 | 1 | 2 | 3;
@@ -44,6 +45,8 @@ export interface MainState {
   tallSheetHeight: number;
   shortSheetHeight: number;
   canShare: boolean;
+  /** The dashboard's current period ("yyyy-MM-dd,yyyy-MM-dd"); empty until it has shown one. */
+  screenDateStr: string;
 }
 
 export interface Main {
@@ -51,6 +54,8 @@ export interface Main {
   flags: HomeFlags;
   switches: ModuleSwitches;
   board: Board;
+  /** The scan button, the quick-entry button and the quick-entry sheet. */
+  quick: QuickSheet;
   sections: Record<1 | 2 | 3, SectionHooks>;
   onLoad(): void;
   getPermission(n: number): Promise<void>;
@@ -58,16 +63,26 @@ export interface Main {
   tabChange(section: SectionNumber): void;
   showToast(message: unknown, page?: string): void;
   share(): Promise<void>;
-  /** The two floating buttons; their sheets and the scanner come with the quick entries. */
-  scanCode(): void;
-  openQuickEntry(): void;
 }
 
 export function createMain(ctx: ScreenContext): Main {
-  const state = reactive<MainState>({ curTab: 0, tallSheetHeight: 0, shortSheetHeight: 0, canShare: false });
+  const state = reactive<MainState>({
+    curTab: 0,
+    tallSheetHeight: 0,
+    shortSheetHeight: 0,
+    canShare: false,
+    screenDateStr: '',
+  });
   const flags = reactive(createFlags(HOME_PERMISSIONS)) as HomeFlags;
   const switches = reactive(createModuleSwitches()) as ModuleSwitches;
   const board = createBoard(ctx, flags);
+  const quick = createQuickSheet({
+    ctx,
+    flags,
+    switches,
+    dateStr: () => state.screenDateStr,
+    toast: (message) => vm.showToast(message),
+  });
   const sections: Record<1 | 2 | 3, SectionHooks> = {
     1: { enter() {} },
     2: { enter() {} },
@@ -79,6 +94,7 @@ export function createMain(ctx: ScreenContext): Main {
     flags,
     switches,
     board,
+    quick,
     sections,
 
     onLoad() {
@@ -132,9 +148,6 @@ export function createMain(ctx: ScreenContext): Main {
     async share() {
       if (ctx.platform.share.available()) await ctx.platform.share.share({ ...SHARE_CARD });
     },
-
-    scanCode() {},
-    openQuickEntry() {},
   };
   return vm;
 }

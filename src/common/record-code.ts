@@ -1,0 +1,35 @@
+/**
+ * A QR code that names one record carries a path marker followed by the
+ * record's id. The app only reads such codes; it never makes them.
+ */
+export const RECORD_MARKERS = Object.freeze({
+  order: '/shengchan/gongdan/',
+  process: '/jichu/gongxu/',
+  user: '/system/user/',
+} as const);
+
+export type RecordKind = keyof typeof RECORD_MARKERS;
+
+/** Shown by every screen that scans, for a text that does not name the record it expects. */
+export const WRONG_CODE_MESSAGE = '请扫描正确的二维码';
+
+/**
+ * The id a scanned text names for `kind`: the text less the first occurrence
+ * of the marker (exact, case-sensitive), so whatever stood before the marker
+ * stays in the id. Undefined when the text lacks the marker, and when nothing
+ * is left once it is removed, since an empty id names no record.
+ */
+export function recordIdOf(text: string | null | undefined, kind: RecordKind): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const marker = RECORD_MARKERS[kind];
+  const at = text.indexOf(marker);
+  if (at < 0) return undefined;
+  const id = text.slice(0, at) + text.slice(at + marker.length);
+  return id === '' ? undefined : id;
+}
+
+/** Whether a record id (a number or a text) is the one a code named; ids compare as text. */
+export function sameRecordId(recordId: unknown, scannedId: string): boolean {
+  if (typeof recordId === 'number') return Number.isFinite(recordId) && String(recordId) === scannedId;
+  return typeof recordId === 'string' && recordId === scannedId;
+}
