@@ -12,6 +12,20 @@ async function storage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/** Starts the app signed in and waits for the home screen. */
+async function startSignedIn(page: Page, signIn: (u?: string) => Promise<unknown>): Promise<void> {
+  await signIn('admin');
+  await page.goto('/');
+  await expectRoute(page, 'pages/main/main', 10_000);
+}
+
+async function openMine(page: Page): Promise<void> {
+  await screen(page).locator('[data-test="quick-button"]').click();
+  await page.locator('[data-test="quick-toMine"]').click();
+  await expectRoute(page, 'pages/mine/mine');
+  await expect(screen(page).locator('.title-bar')).toHaveText('个人中心');
+}
+
 async function lastRequest(mock: MockClient, path: string, method: string) {
   const list = await mock.waitForRequest({ path, method });
   return list[list.length - 1]!;
@@ -93,4 +107,84 @@ test('a company registers from the sign-in screen and goes back 2000 ms later', 
   ]);
   expect((register.body as { source: unknown }).source).toBe(2);
   await expectRoute(page, 'pages/login/login');
+});
+
+test('signing out on the personal page leads to a pre-filled sign-in screen', async ({ page, signIn }) => {
+  await startSignedIn(page, signIn);
+  await openMine(page);
+  const s = screen(page);
+  await expect(s.getByText('张建国')).toBeVisible();
+  await expect(s.getByText('注销', { exact: true })).toBeVisible();
+  await s.getByText('退出登录').click();
+
+  await expectRoute(page, 'pages/login/login');
+  await expect(page.locator('section.screen')).toHaveCount(1);
+  const login = screen(page);
+  await expect(login.getByPlaceholder('企业编码')).toHaveValue('demo');
+  await expect(login.getByPlaceholder('账号')).toHaveValue('admin');
+  await expect(login.getByPlaceholder('密码')).toHaveValue('');
+  await expect(login.locator('[data-row="password"]')).toHaveClass(/active/);
+  expect(await storage(page, 'token')).toBe('');
+  expect(await storage(page, 'tokenHead')).toBe('');
+});
+
+test('a password change leads to the sign-in screen 1000 ms after the reply', async ({ page, mock, signIn }) => {
+  await startSignedIn(page, signIn);
+  await openMine(page);
+  await screen(page).getByText('修改密码').click();
+  await expectRoute(page, 'pages/edit_password/edit_password');
+  const s = screen(page);
+  const fields = s.locator('input[type="password"]');
+  await fields.nth(0).fill('123456');
+  await fields.nth(1).fill('n3w-pass');
+  await fields.nth(2).fill('n3w-pass');
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/system/user/update_password'));
+  await s.getByRole('button', { name: '修 改' }).click();
+  await reply;
+  const answered = Date.now();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expectRoute(page, 'pages/login/login');
+  expect(Date.now() - answered).toBeGreaterThanOrEqual(900);
+
+  const change = await lastRequest(mock, 'system/user/update_password', 'POST');
+  expect(change.body).toEqual({ userStr: '{"password":"123456","password1":"n3w-pass"}' });
+  // The screens below stay: home and personal page under the sign-in screen.
+  await expect(page.locator('section.screen')).toHaveCount(3);
+  const login = screen(page);
+  await expect(login.getByPlaceholder('企业编码')).toHaveValue('demo');
+  await expect(login.getByPlaceholder('账号')).toHaveValue('admin');
+  expect(await storage(page, 'token')).toBe('');
+
+  await login.getByPlaceholder('密码').fill('n3w-pass');
+  await login.getByRole('button', { name: '登 陆' }).click();
+  await expectRoute(page, 'pages/main/main');
+});
+
+test('the owner closes the company after confirming', async ({ page, mock, signIn }) => {
+  await startSignedIn(page, signIn);
+  await openMine(page);
+  const s = screen(page);
+  await s.getByText('注销', { exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('注意事项')).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await s.getByText('注销', { exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定注销' }).click();
+  await expectRoute(page, 'pages/login/login');
+  const del = await lastRequest(mock, 'system/corp/1', 'DELETE');
+  expect(del.headers.authorization).toMatch(/^Bearer /);
+});
+
+test('the about page shows the statement with its line breaks', async ({ page, signIn }) => {
+  await startSignedIn(page, signIn);
+  await openMine(page);
+  await screen(page).getByText('关于禾岚').click();
+  await expectRoute(page, 'pages/about/about');
+  const s = screen(page);
+  await expect(s.locator('.title-bar')).toHaveText('关于禾岚');
+  await expect(s.getByText('隐私保护声明')).toBeVisible();
+  await expect(s.locator('.statement')).toHaveCSS('white-space', 'pre-wrap');
+  await expect(s.locator('.statement')).toContainText('九、如何联系我们');
 });
