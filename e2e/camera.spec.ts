@@ -44,3 +44,12 @@ test('QR-only mode ignores a Code 128 and cancel gives nothing @code128-video', 
   expect(await result).toBeNull();
   await expect(page.locator('.camera-scanner')).toHaveCount(0);
 });
+
+test('the home scan button opens the scanned work order @qr-video', async ({ page, signIn }) => {
+  await signIn('admin');
+  await page.goto('/');
+  const top = page.locator('section.screen:visible');
+  await expect(top).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
+  await page.locator('[data-test="scan-button"]').click();
+  await expect(top).toHaveAttribute('data-route', 'pages_order/order/order_detail/order_detail', { timeout: 10_000 });
+});
