@@ -1,40 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createMockService, type MockService } from '../server';
-import { createMockClient, type MockClient } from '../../e2e/mock';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../testing';
 import type { SentSms } from './account';
 
-let service: MockService;
-let mock: MockClient;
-
-beforeAll(async () => {
-  service = await createMockService({ port: 0 });
-  mock = createMockClient(service.url);
-});
-afterAll(() => service.close());
-afterEach(() => mock.reset());
-
-type Body = Record<string, unknown>;
-
-async function call(path: string, init: { method?: string; form?: Body; json?: unknown; auth?: string } = {}) {
-  const headers: Record<string, string> = {};
-  if (init.auth !== undefined) headers.Authorization = init.auth;
-  let body: string | undefined;
-  if (init.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    body = new URLSearchParams(init.form as Record<string, string>).toString();
-  } else if (init.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(init.json);
-  }
-  const res = await fetch(`${service.url}/api/${path}`, { method: init.method ?? 'GET', headers, body });
-  return (await res.json()) as Body;
-}
-
-async function auth(username = 'admin'): Promise<string> {
-  const s = await mock.session(username);
-  return s.tokenHead + s.token;
-}
+const svc = useTestService();
+const { call, auth } = svc;
 
 const login = (corpcode: string, username: string, password: string) =>
   call('login', { method: 'POST', form: { corpcode, username, password } });
@@ -43,7 +13,7 @@ const PHONE = '13912345678';
 
 async function askCode(phone = PHONE): Promise<string> {
   expect((await call(`system/corp/verification_phone?phone=${phone}`)).code).toBe(200);
-  const sms = await mock.control<SentSms[]>(`sms?phone=${phone}`);
+  const sms = await svc.mock.control<SentSms[]>(`sms?phone=${phone}`);
   return /\d{6}/.exec(sms[sms.length - 1]!.text)![0];
 }
 
@@ -71,7 +41,7 @@ describe('registration', () => {
     expect(await call('system/corp/register', { method: 'POST', json: registration(code) })).toMatchObject({
       code: 200,
     });
-    const sms = await mock.control<SentSms[]>(`sms?phone=${PHONE}`);
+    const sms = await svc.mock.control<SentSms[]>(`sms?phone=${PHONE}`);
     const [, corpcode, account, password] = /企业编码(\w+)，账号(\d+)，密码(\d+)/.exec(sms[sms.length - 1]!.text)!;
     expect((await login(corpcode!, account!, password!)).code).toBe(200);
     // The code is used up.

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createMockService, type MockService } from '../server';
-import { createMockClient, type MockClient } from '../../e2e/mock';
+import { describe, expect, it } from 'vitest';
+import { useTestService, type Body } from '../testing';
 import { buildGongdan, dayText } from '../fixtures/gongdan';
 import { listEntry } from './gongdan';
 
-let service: MockService;
-let mock: MockClient;
+const svc = useTestService();
 
-beforeAll(async () => {
-  service = await createMockService({ port: 0 });
-  mock = createMockClient(service.url);
-});
-afterAll(() => service.close());
-afterEach(() => mock.reset());
-
-type Body = Record<string, unknown>;
 interface Entry {
   id: number;
   code: string;
@@ -33,21 +23,18 @@ interface Page {
   isLastPage: boolean;
 }
 
-async function authz(username = 'admin'): Promise<string> {
-  const s = await mock.session(username);
-  return s.tokenHead + s.token;
-}
+const authz = (username = 'admin') => svc.auth(username);
 
 async function get<T>(path: string, query: Record<string, string | number | boolean> = {}, user = 'admin'): Promise<T> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  const res = await fetch(`${service.url}/api/${path}${q ? '?' + q : ''}`, {
+  const res = await fetch(`${svc.service.url}/api/${path}${q ? '?' + q : ''}`, {
     headers: { Authorization: await authz(user) },
   });
   return (await res.json()) as T;
 }
 
 async function putStatus(body: unknown, user = 'admin', type = 'application/json'): Promise<Body> {
-  const res = await fetch(`${service.url}/api/shengchan/gongdan/change_app_status`, {
+  const res = await fetch(`${svc.service.url}/api/shengchan/gongdan/change_app_status`, {
     method: 'PUT',
     headers: { Authorization: await authz(user), 'content-type': type },
     body:
