@@ -1,4 +1,5 @@
 import { isEmpty } from './util';
+import { isRecord, recordsOf, textOf } from './read';
 
 /**
  * One process step of a route as the work-order form and the route editor
@@ -29,15 +30,6 @@ export interface RouteTemplate {
   [member: string]: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of a value that should be a list; anything else is the empty list. */
-export function recordList(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 /**
  * A step record entering a route. The service's step records carry their
  * identity only as `id`; saves read it from `tempId`, so it is copied there
@@ -60,7 +52,7 @@ export function withTempId<T extends Record<string, unknown>>(record: T): T {
 /** The steps of a template's links (`jichuGongxu` of each), in order; links without a step are skipped. */
 export function stepsOfTemplate(template: unknown): RouteStep[] {
   if (!isRecord(template)) return [];
-  const steps = recordList(template.gongyiGongxuList)
+  const steps = recordsOf(template.gongyiGongxuList)
     .map((link) => link.jichuGongxu)
     .filter(isRecord);
   return steps.map((step, i) => toRouteStep(step, i));
@@ -68,7 +60,7 @@ export function stepsOfTemplate(template: unknown): RouteStep[] {
 
 /** The steps of a work order's tasks, each remembering its task's id. */
 export function stepsOfTasks(tasks: unknown): RouteStep[] {
-  const withStep = recordList(tasks).filter((task) => isRecord(task.jichuGongxu));
+  const withStep = recordsOf(tasks).filter((task) => isRecord(task.jichuGongxu));
   return withStep.map((task, i) => toRouteStep(task.jichuGongxu as Record<string, unknown>, i, task.id));
 }
 
@@ -76,11 +68,6 @@ export function stepsOfTasks(tasks: unknown): RouteStep[] {
 export function renumber<T extends { index: number }>(steps: T[]): T[] {
   steps.forEach((step, i) => (step.index = i));
   return steps;
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
 }
 
 /** The route field's text: the steps' names in order, joined by "、". */
@@ -113,5 +100,3 @@ export function parseRoute(text: unknown): RouteStep[] | undefined {
   if (!Array.isArray(parsed)) return undefined;
   return parsed.filter(isRecord).map((record) => withTempId(record as RouteStep));
 }
-
-export { textOf };

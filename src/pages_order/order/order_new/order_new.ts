@@ -1,27 +1,19 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { listen } from '../../../common/context';
-import { isOk, path, replyMessage } from '../../../common/api';
+import { isOk, replyMessage } from '../../../common/api';
 import { useCustomFields } from '../../../common/custom-field';
 import { showToast } from '../../../common/toast';
 import { getNowFormatDate, isEmpty } from '../../../common/util';
-import {
-  recordList,
-  routeText,
-  stepsOfTasks,
-  stepsOfTemplate,
-  textOf,
-  withTempId,
-  type RouteStep,
-} from '../../../common/route-step';
+import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } from '../../../common/route-step';
+import { isRecord, recordsOf, textOf } from '../../../common/read';
+import { datePart, orderPath } from '../../../common/gongdan';
+import { ROUTE } from '../../../routes';
 
-export const ORDER_PATH = 'shengchan/gongdan/';
 export const ORDER_FIELDS_PATH = 'shengchan/gongdan/field_list';
 export const ORDER_SAVE_PATH = 'shengchan/gongdan/save2';
 export const ORDER_UPDATE_PATH = 'shengchan/gongdan/update2';
 export const PRODUCT_LIST_PATH = 'jichu/chanpin/list_all';
-export const PROCESS_ROUTE_ROUTE = '/pages_order/order/order_process_route/order_process_route';
-export const CREATE_PRODUCT_ROUTE = '/pages_order/order/order_create_product/order_create_product';
 export const ROUTES_EVENT = 'resultCheckedRoutes';
 export const REFRESH_EVENT = 'refresh';
 
@@ -53,13 +45,6 @@ export function productText(product: Product): string {
 export function productMatches(product: Product, search: string): boolean {
   if (search === '') return true;
   return (textOf(product.name) + textOf(product.code) + textOf(product.guige)).includes(search);
-}
-
-/** The day part of a service date-time: the text before the first blank. */
-export function dayOf(value: unknown): string {
-  const t = textOf(value);
-  const at = t.indexOf(' ');
-  return at < 0 ? t : t.slice(0, at);
 }
 
 /** `subListStr`: per step its task id (when it has one) and its process step's id. */
@@ -119,11 +104,6 @@ export function firstOrderFailure(v: {
   return undefined;
 }
 
-function numberText(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
-}
-
 export function createOrderNew(ctx: ScreenContext) {
   const { screen, api, platform } = ctx;
   const idQuery = screen.query.id;
@@ -177,22 +157,21 @@ export function createOrderNew(ctx: ScreenContext) {
   let orderPending = false;
   async function getOrderDetail(id: string): Promise<void> {
     orderPending = true;
-    const reply = await api.get(path(ORDER_PATH, id)).finally(() => (orderPending = false));
-    const order = reply?.data;
-    if (typeof order !== 'object' || order === null || Array.isArray(order)) return;
-    const g = order as Record<string, unknown>;
+    const reply = await api.get(orderPath(id)).finally(() => (orderPending = false));
+    if (!isRecord(reply?.data)) return;
+    const g = reply.data;
     state.orderCode = textOf(g.code);
     const product = g.jichuChanpin;
-    if (typeof product === 'object' && product !== null) {
+    if (isRecord(product)) {
       state.product = product as Product;
       state.productId = (product as Product).id ?? -1;
       state.productName = productText(product as Product);
     }
-    state.productNum = numberText(g.jihuashu);
+    state.productNum = textOf(g.jihuashu);
     state.remarkInfo = textOf(g.remark);
     state.start = state.remarkInfo.length;
-    if (!isEmpty(g.startDate)) state.startDate = dayOf(g.startDate);
-    if (!isEmpty(g.endDate)) state.endDate = dayOf(g.endDate);
+    if (!isEmpty(g.startDate)) state.startDate = datePart(g.startDate);
+    if (!isEmpty(g.endDate)) state.endDate = datePart(g.endDate);
     state.resultCheckedRoutes = stepsOfTasks(g.shengchanRenwuList);
     setProcessRoute();
     state.orderLoaded = true;
@@ -205,7 +184,7 @@ export function createOrderNew(ctx: ScreenContext) {
     const mine = ++productRequest;
     const reply = await api.get(PRODUCT_LIST_PATH);
     if (mine !== productRequest || !reply) return;
-    const products = recordList(reply.data) as Product[];
+    const products = recordsOf(reply.data) as Product[];
     for (const p of products) p.isShow = true;
     state.products = products;
   }
@@ -244,17 +223,17 @@ export function createOrderNew(ctx: ScreenContext) {
 
   function toCreateProduct(): void {
     productNameClose();
-    screen.push(CREATE_PRODUCT_ROUTE);
+    screen.push(ROUTE.orderCreateProduct);
   }
 
   function toProcessRoute(): void {
     // The query travels as text; the shell encodes it into the address and decodes it once.
-    screen.push(PROCESS_ROUTE_ROUTE, { checkedRoutes: JSON.stringify(state.resultCheckedRoutes) });
+    screen.push(ROUTE.orderProcessRoute, { checkedRoutes: JSON.stringify(state.resultCheckedRoutes) });
   }
 
   function onRoutes(payload: unknown): void {
     // The editor's records are taken as they come; one without `tempId` gets its own id.
-    state.resultCheckedRoutes = recordList(payload).map((record) => withTempId(record as RouteStep));
+    state.resultCheckedRoutes = recordsOf(payload).map((record) => withTempId(record as RouteStep));
     setProcessRoute();
   }
 

@@ -6,20 +6,19 @@ import { isEmpty } from '../../../common/util';
 import {
   nameMatches,
   parseRoute,
-  recordList,
   renumber,
   stepsOfTemplate,
-  textOf,
   toRouteStep,
   withTempId,
   type RouteStep,
   type RouteTemplate,
 } from '../../../common/route-step';
+import { isRecord, recordsOf, textOf } from '../../../common/read';
+import { ROUTE } from '../../../routes';
 
 export const STEP_LIST_PATH = 'jichu/gongxu/list_all';
 export const TEMPLATE_LIST_PATH = 'jichu/gongyi/list_all';
 export const TEMPLATE_SAVE_PATH = 'jichu/gongyi/save';
-export const CREATE_PROCESS_ROUTE = '/pages_order/order/order_create_process/order_create_process';
 export const ROUTES_EVENT = 'resultCheckedRoutes';
 
 export const BAD_ROUTE_MESSAGE = '工艺路线读取失败';
@@ -44,11 +43,10 @@ export interface TemplateRow extends RouteTemplate {
 
 /** The text of a template's steps: "1.切割  2.折弯". */
 export function templateStepsText(template: RouteTemplate): string {
-  return recordList(template.gongyiGongxuList)
+  return recordsOf(template.gongyiGongxuList)
     .map((link, i) => {
       const step = link.jichuGongxu;
-      const name = typeof step === 'object' && step !== null ? (step as { name?: unknown }).name : undefined;
-      return `${i + 1}.${textOf(name)}`;
+      return `${i + 1}.${isRecord(step) ? textOf(step.name) : ''}`;
     })
     .join('  ');
 }
@@ -57,7 +55,7 @@ export function toTemplateRow(template: RouteTemplate): TemplateRow {
   return {
     ...template,
     isShow: true,
-    gongxuCount: recordList(template.gongyiGongxuList).length,
+    gongxuCount: recordsOf(template.gongyiGongxuList).length,
     gongxu: templateStepsText(template),
   };
 }
@@ -119,7 +117,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     const mine = ++stepRequest;
     const reply = await api.get(STEP_LIST_PATH);
     if (mine !== stepRequest || !reply) return;
-    const rows = recordList(reply.data).map((r) => ({ ...r, isChecked: false, isShow: true }) as StepRow);
+    const rows = recordsOf(reply.data).map((r) => ({ ...r, isChecked: false, isShow: true }) as StepRow);
     for (const row of rows) row.isShow = nameMatches(row.name, state.searchValue);
     state.route.routes = rows;
     recount();
@@ -163,7 +161,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
 
   function toCreateProcess(): void {
     // The sheet stays open behind the new screen, with the list it has.
-    screen.push(CREATE_PROCESS_ROUTE);
+    screen.push(ROUTE.orderCreateProcess);
   }
 
   let templateRequest = 0;
@@ -171,7 +169,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     const mine = ++templateRequest;
     const reply = await api.get(TEMPLATE_LIST_PATH);
     if (mine !== templateRequest || !reply) return;
-    const rows = recordList(reply.data).map((t) => toTemplateRow(t));
+    const rows = recordsOf(reply.data).map((t) => toTemplateRow(t));
     for (const row of rows) row.isShow = nameMatches(row.name, state.processRouteSearchValue);
     state.processRouteItems = rows;
   }
@@ -241,7 +239,9 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     if (state.leaving) return;
     if (state.route.checkedRoutes.length === 0) return showToast(ctx, '请添加工艺路线');
     state.leaving = true;
-    platform.events.emit(ROUTES_EVENT, renumber(state.route.checkedRoutes.map((step) => ({ ...step }))));
+    // Plain copies: the form keeps them, not this screen's reactive state.
+    const handed = JSON.parse(JSON.stringify(state.route.checkedRoutes)) as RouteStep[];
+    platform.events.emit(ROUTES_EVENT, renumber(handed));
     screen.back();
   }
 
