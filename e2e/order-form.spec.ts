@@ -1,0 +1,180 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type MockClient } from './fixtures';
+
+const screen = (page: Page) => page.locator('section.screen:visible');
+const route = (page: Page) => screen(page).getAttribute('data-route');
+const field = (page: Page, name: string) => screen(page).locator(`[data-field="${name}"]`);
+const sheet = (page: Page, name: string) => screen(page).locator(`[data-test="${name}"]`);
+const rows = (page: Page) => screen(page).locator('[data-test="drag-row"]');
+
+const FORM = 'pages_order/order/order_new/order_new';
+const EDITOR = 'pages_order/order/order_process_route/order_process_route';
+
+async function openHome(page: Page, signIn: (u?: string) => Promise<unknown>): Promise<void> {
+  await signIn();
+  await page.goto('/');
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
+  await expect(page.locator('.van-tabbar-item', { hasText: '工 单' })).toBeVisible();
+}
+
+async function openNewOrder(page: Page): Promise<void> {
+  await screen(page).locator('[data-test="quick-button"]').click();
+  await screen(page).locator('[data-test="quick-sheet"] .cell', { hasText: '新建工单' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', FORM);
+  await expect(screen(page).locator('.title-bar')).toHaveText('新建工单');
+}
+
+/**
+ * A finger's long press on `from`, then a slow move to `to`: the touch events
+ * that lift a row of the drag list and drop it elsewhere.
+ */
+async function longPressDrag(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
+  await from.scrollIntoViewIfNeeded();
+  const box = (await from.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+  await touch('touchStart', start);
+  await page.waitForTimeout(700);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', { x: start.x, y: start.y + ((to.y - start.y) * i) / steps });
+    await page.waitForTimeout(30);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function stepTexts(page: Page): Promise<string[]> {
+  return (await rows(page).locator('.step-text').allTextContents()).map((t) => t.trim());
+}
+
+async function saves(mock: MockClient, path: string) {
+  return mock.requests({ path });
+}
+
+test('new work order: product → its route → editor: add a step, drag it to the top → 确定 → 创建 → on the board', async ({
+  page,
+  mock,
+  signIn,
+}) => {
+  await openHome(page, signIn);
+  await openNewOrder(page);
+  await expect(screen(page).getByRole('button', { name: '创 建' })).toBeVisible();
+
+  await field(page, 'product').click();
+  await expect(sheet(page, 'product-sheet')).toBeVisible();
+  await sheet(page, 'product-sheet').locator('input').fill('M2');
+  await expect(sheet(page, 'product-sheet').locator('[data-test="product-row"]')).toHaveCount(1);
+  await sheet(page, 'product-sheet').locator('[data-test="product-row"]').click();
+  await expect(field(page, 'product')).toContainText('CP-002 | 电机外壳 | M2-120');
+  await expect(field(page, 'route')).toContainText('喷涂、装配、质检');
+
+  await field(page, 'route').click();
+  await expect(screen(page)).toHaveAttribute('data-route', EDITOR);
+  expect(await stepTexts(page)).toEqual(['GX-05 | 喷涂', 'GX-06 | 装配', 'GX-07 | 质检']);
+
+  await screen(page).locator('[data-test="add-route"]').click();
+  const steps = sheet(page, 'step-sheet');
+  await expect(steps.locator('[data-test="step-row"]')).toHaveCount(7);
+  await steps.locator('[data-test="step-row"]', { hasText: '切割' }).click();
+  await expect(steps).toContainText('已选:1项');
+  await steps.locator('[data-test="step-sure"]').click();
+  await expect(steps).toBeHidden();
+  expect(await stepTexts(page)).toEqual(['GX-05 | 喷涂', 'GX-06 | 装配', 'GX-07 | 质检', 'GX-01 | 切割']);
+
+  const top = (await rows(page).first().boundingBox())!;
+  await longPressDrag(page, rows(page).nth(3).locator('[data-test="drag-handle"]'), { x: 0, y: top.y + 5 });
+  await expect.poll(() => stepTexts(page)).toEqual(['GX-01 | 切割', 'GX-05 | 喷涂', 'GX-06 | 装配', 'GX-07 | 质检']);
+  await expect(rows(page).locator('.badge')).toHaveText(['1', '2', '3', '4']);
+
+  await screen(page).locator('[data-test="sure"]').click();
+  await expect(screen(page)).toHaveAttribute('data-route', FORM);
+  await expect(field(page, 'route')).toContainText('切割、喷涂、装配、质检');
+
+  await field(page, 'productNum').locator('input').fill('50');
+  await screen(page).locator('[data-test="submit"]').click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main');
+
+  const [save] = await saves(mock, 'shengchan/gongdan/save2');
+  expect(save!.body).toMatchObject({ chanpinId: '2', code: '', jihuashu: '50' });
+  expect(JSON.parse((save!.body as { subListStr: string }).subListStr)).toEqual([
+    { gongxuId: 1 },
+    { gongxuId: 5 },
+    { gongxuId: 6 },
+    { gongxuId: 7 },
+  ]);
+
+  // The board shows the new order once the user reloads it: the state tab "未开始".
+  await screen(page).locator('[data-test="state-tab"]', { hasText: '未开始' }).click();
+  const card = screen(page).locator('[data-test="order-card"]').first();
+  await expect(card).toContainText('GD0026');
+  await expect(card).toContainText('电机外壳');
+});
+
+test('a double tap on 创建 creates one work order', async ({ page, mock, signIn }) => {
+  await openHome(page, signIn);
+  await mock.behave({ method: 'POST', path: 'shengchan/gongdan/save2', mode: 'slow', delayMs: 800, times: 1 });
+  await openNewOrder(page);
+  await field(page, 'product').click();
+  await sheet(page, 'product-sheet').locator('[data-test="product-row"]').first().click();
+  await field(page, 'productNum').locator('input').fill('3');
+  await screen(page).locator('[data-test="submit"]').dblclick();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main');
+  expect(await saves(mock, 'shengchan/gongdan/save2')).toHaveLength(1);
+});
+
+test('a refused save keeps everything typed and says why', async ({ page, signIn }) => {
+  await openHome(page, signIn);
+  await openNewOrder(page);
+  await field(page, 'product').click();
+  await sheet(page, 'product-sheet').locator('[data-test="product-row"]').first().click();
+  await field(page, 'orderCode').locator('input').fill('GD0001');
+  await field(page, 'productNum').locator('input').fill('8');
+  await screen(page).locator('[data-test="submit"]').click();
+  await expect(page.locator('.van-toast')).toContainText('工单编号已存在');
+  expect(await route(page)).toBe(FORM);
+  await expect(field(page, 'productNum').locator('input')).toHaveValue('8');
+  await expect(field(page, 'orderCode').locator('input')).toHaveValue('GD0001');
+});
+
+test('route editor: from the empty state take a template, then save the list as a template', async ({
+  page,
+  mock,
+  signIn,
+}) => {
+  await openHome(page, signIn);
+  await openNewOrder(page);
+  await field(page, 'route').click();
+  await expect(screen(page)).toHaveAttribute('data-route', EDITOR);
+  await expect(screen(page).locator('[data-test="empty"]')).toContainText('当前无工艺路线可选择！');
+  await expect(screen(page).locator('[data-test="sure"]')).toHaveCount(0);
+
+  await screen(page).locator('[data-test="empty-add"]').click();
+  await sheet(page, 'choice-sheet').getByText('从模板添加').click();
+  const templates = sheet(page, 'template-sheet');
+  await expect(templates.locator('[data-test="template-row"]')).toHaveCount(3);
+  await expect(templates.locator('[data-test="template-row"]').first()).toContainText(
+    '钣金标准路线（共4道工序）1.切割  2.折弯  3.焊接  4.打磨',
+  );
+  await templates.locator('[data-test="template-row"]', { hasText: '简易路线' }).click();
+  expect(await stepTexts(page)).toEqual(['GX-01 | 切割', 'GX-07 | 质检']);
+
+  // A tap on a delete icon removes that row and never starts a drag.
+  await rows(page).first().locator('[data-test="del"]').tap();
+  expect(await stepTexts(page)).toEqual(['GX-07 | 质检']);
+  await expect(rows(page).locator('.badge')).toHaveText(['1']);
+
+  await screen(page).locator('[data-test="save-template"]').click();
+  const save = sheet(page, 'save-sheet');
+  await save.locator('[data-test="save-sure"]').click();
+  await expect(page.locator('.van-toast')).toContainText('请输入工艺路线名称');
+  await save.getByPlaceholder('请输入工艺路线名称').fill('质检路线');
+  await save.locator('[data-test="save-sure"]').click();
+  await expect(screen(page)).toHaveAttribute('data-route', FORM);
+  // Saving a template hands nothing back: the form keeps its empty route.
+  await expect(field(page, 'route')).toContainText('请选择');
+  const [sent] = await mock.requests({ path: 'jichu/gongyi/save' });
+  expect(sent!.body).toEqual({ code: '', name: '质检路线', gongyiGongxuList: [{ gongxuId: 7 }] });
+});
