@@ -33,7 +33,7 @@ async function longPressDrag(page: Page, from: Locator, to: { x: number; y: numb
   const box = (await from.boundingBox())!;
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, p?: { x: number; y: number }) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
   await touch('touchStart', start);
   await page.waitForTimeout(700);
@@ -177,4 +177,70 @@ test('route editor: from the empty state take a template, then save the list as 
   await expect(field(page, 'route')).toContainText('请选择');
   const [sent] = await mock.requests({ path: 'jichu/gongyi/save' });
   expect(sent!.body).toEqual({ code: '', name: '质检路线', gongyiGongxuList: [{ gongxuId: 7 }] });
+});
+
+/**
+ * Pushes a screen on top of the current one, as another screen's button
+ * would. Only for roads whose opening screen is not built yet: it reaches the
+ * app's screen stack through the mounted root component.
+ */
+async function pushScreen(page: Page, path: string, query: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([p, q]) => {
+      const root = document.querySelector('#app') as unknown as {
+        _vnode: { component: { props: { nav: { top: { push(u: string, q: unknown): void } } } } };
+      };
+      root._vnode.component.props.nav.top.push(p as string, q);
+    },
+    [path, query] as const,
+  );
+}
+
+test('edit: the form loads the work order, a changed quantity is saved and the board shows it', async ({
+  page,
+  mock,
+  signIn,
+}) => {
+  await openHome(page, signIn);
+  await pushScreen(page, '/' + FORM, { id: '1001' });
+  await expect(screen(page)).toHaveAttribute('data-route', FORM);
+  await expect(screen(page).locator('.title-bar')).toHaveText('编辑工单');
+  await expect(field(page, 'orderCode').locator('input')).toHaveValue('GD0001');
+  await expect(field(page, 'product')).toContainText('CP-001 | 不锈钢支架 | 40×40mm');
+  await expect(field(page, 'route')).toContainText('切割、折弯、焊接、打磨');
+  await expect(field(page, 'productNum').locator('input')).toHaveValue('100');
+  await expect(screen(page).locator('[data-test="remark-counter"]')).toHaveText('0/1500');
+
+  await field(page, 'productNum').locator('input').fill('120');
+  await screen(page).locator('[data-test="submit"]').click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main');
+
+  const [sent] = await mock.requests({ path: 'shengchan/gongdan/update2' });
+  const body = sent!.body as Record<string, string>;
+  expect(Object.keys(body)).toEqual([
+    'id',
+    'chanpinId',
+    'code',
+    'jihuashu',
+    'remark',
+    'startDate',
+    'endDate',
+    'subListStr',
+    'fields',
+    'beforeFiles',
+  ]);
+  expect(body).toMatchObject({ id: '1001', code: 'GD0001', jihuashu: '120', beforeFiles: '[]' });
+  // Every step goes back with its task.
+  expect(JSON.parse(body.subListStr!).map((e: { id?: number }) => typeof e.id)).toEqual([
+    'number',
+    'number',
+    'number',
+    'number',
+  ]);
+
+  await screen(page).locator('[data-test="toggle-search"]').click();
+  await screen(page).getByPlaceholder('搜工单').fill('0001');
+  const card = screen(page).locator('[data-test="order-card"]');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('/120');
 });

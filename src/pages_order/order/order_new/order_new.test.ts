@@ -3,6 +3,7 @@ import { flush, openTestScreen } from '../../../test/context';
 import { getNowFormatDate } from '../../../common/util';
 import { routeText, type RouteStep } from '../../../common/route-step';
 import { createOrderNew, firstOrderFailure, productText, saveBody } from './order_new';
+import { createOrderProcessRoute } from '../order_process_route/order_process_route';
 
 const ROUTE = 'pages_order/order/order_new/order_new';
 const BELOW = ['pages/main/main'];
@@ -387,6 +388,16 @@ describe('route editor and days', () => {
     await pickProduct(t, 1);
     t.vm.toProcessRoute();
     expect(JSON.parse(t.nav.top!.query.checkedRoutes!).map((s: RouteStep) => s.name)).toEqual(['焊接', '打磨']);
+  });
+
+  it('the route reaches the editor as it was: texts with "%", "+" and "&" are decoded once, never twice', async () => {
+    const t = openCreate();
+    t.platform.events.emit('resultCheckedRoutes', [{ ...step(5, '50%+A&B%41'), index: 0, tempId: 5 }]);
+    t.vm.toProcessRoute();
+    const editor = createOrderProcessRoute({ ...t.ctx, screen: t.nav.top! });
+    expect(editor.state.hasData).toBe(true);
+    expect(editor.state.route.checkedRoutes.map((s) => [s.name, s.tempId])).toEqual([['50%+A&B%41', 5]]);
+    expect(t.platform.toast.messages).toEqual([]);
   });
 
   it('stops listening when it closes', () => {

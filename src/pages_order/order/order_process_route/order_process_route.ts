@@ -117,9 +117,8 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     const mine = ++stepRequest;
     const reply = await api.get(STEP_LIST_PATH);
     if (mine !== stepRequest || !reply) return;
-    const rows = recordsOf(reply.data).map((r) => ({ ...r, isChecked: false, isShow: true }) as StepRow);
-    for (const row of rows) row.isShow = nameMatches(row.name, state.searchValue);
-    state.route.routes = rows;
+    // The arriving list shows every step, as the product sheet does, whatever was typed meanwhile.
+    state.route.routes = recordsOf(reply.data).map((r) => ({ ...r, isChecked: false, isShow: true }) as StepRow);
     recount();
   }
 
@@ -169,9 +168,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     const mine = ++templateRequest;
     const reply = await api.get(TEMPLATE_LIST_PATH);
     if (mine !== templateRequest || !reply) return;
-    const rows = recordsOf(reply.data).map((t) => toTemplateRow(t));
-    for (const row of rows) row.isShow = nameMatches(row.name, state.processRouteSearchValue);
-    state.processRouteItems = rows;
+    state.processRouteItems = recordsOf(reply.data).map((t) => toTemplateRow(t));
   }
 
   function processRouteShow(): void {
