@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { staticPictures } from './scripts/static-pictures';
+import { ownOrigin } from './scripts/own-origin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -20,7 +21,12 @@ export default defineConfig(({ mode }) => {
   if (!apiBase.endsWith('/api/')) throw new Error(`APP_API_BASE must end in "/api/" (got ${apiBase})`);
   const mockPort = env.MOCK_PORT || '3100';
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticPictures('src/static')],
+    plugins: [
+      ownOrigin(fileURLToPath(new URL('./node_modules/.cache/own-origin/', import.meta.url))),
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      staticPictures('src/static'),
+    ],
     define: {
       __API_BASE__: JSON.stringify(apiBase),
       __UPDATE_URL__: JSON.stringify(env.APP_UPDATE_URL || ''),

@@ -1,10 +1,13 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import MissingScreen from './MissingScreen.vue';
+// The launch screen comes with the entry, so the app's first frame draws it over the static copy in index.html.
+import LaunchScreen from '../pages/index/index.vue';
+import { ENTRY_PAGE } from '../routes';
 
 // Every screen is its own chunk, loaded when it first opens.
-const modules = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue']);
+const modules = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../pages/index/index.vue']);
 
-const cache = new Map<string, Component>();
+const cache = new Map<string, Component>([[ENTRY_PAGE, LaunchScreen]]);
 
 /** The component of a route path such as "pages/login/login". */
 export function screenComponent(route: string): Component {
@@ -15,4 +18,12 @@ export function screenComponent(route: string): Component {
     cache.set(route, c);
   }
   return c;
+}
+
+/**
+ * Fetches the code of screens that will open next (during the launch wait), so
+ * they draw at once when they open. A failed fetch is tried again on opening.
+ */
+export function preloadScreens(routes: readonly string[]): void {
+  for (const route of routes) void modules[`../${route}.vue`]?.().catch(() => undefined);
 }
