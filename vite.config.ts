@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { staticPictures } from './scripts/static-pictures';
-import { ownOrigin } from './scripts/own-origin';
+import { ownOrigin, paintBeforeStyles } from './scripts/own-origin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       staticPictures('src/static'),
+      paintBeforeStyles(),
     ],
     define: {
       __API_BASE__: JSON.stringify(apiBase),
@@ -44,7 +45,15 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [{ name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 }],
+            // The framework and the control kit's shared parts in one chunk, fetched once for the first
+            // screens; components that only later screens use stay with those screens.
+            groups: [
+              {
+                name: 'vendor',
+                test: /node_modules[\\/](@vue[\\/]|vue[\\/]|@vant[\\/]|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|toast|button|config-provider)[\\/])/,
+                priority: 20,
+              },
+            ],
           },
         },
       },

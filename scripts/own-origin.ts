@@ -34,3 +34,28 @@ export function ownOrigin(cacheDir: string): Plugin {
     },
   };
 }
+
+/**
+ * The page paints its launch picture before the app's stylesheet arrives: the
+ * stylesheet is fetched from the head but applied at the end of the body, and the
+ * app's script follows it, so the app never runs unstyled.
+ */
+export function paintBeforeStyles(): Plugin {
+  return {
+    name: 'paint-before-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = [...html.matchAll(/\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g)];
+        const scripts = [...html.matchAll(/\s*<script type="module"[^>]*><\/script>/g)];
+        let out = html;
+        for (const m of [...links, ...scripts]) out = out.replace(m[0], '');
+        const preloads = links.map((m) => `<link rel="preload" as="style" crossorigin href="${m[1]}">`).join('\n    ');
+        out = out.replace('</title>', `</title>\n    ${preloads}`);
+        const tail = [...links, ...scripts].map((m) => m[0].trim()).join('\n    ');
+        return out.replace('</body>', `  ${tail}\n  </body>`);
+      },
+    },
+  };
+}

@@ -1,13 +1,22 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import MissingScreen from './MissingScreen.vue';
-// The launch screen comes with the entry, so the app's first frame draws it over the static copy in index.html.
+// The launch screen comes with the entry, so the app's first frame draws it over the static copy in
+// index.html; so does the sign-in screen, which follows it on every start without a stored sign-in.
 import LaunchScreen from '../pages/index/index.vue';
-import { ENTRY_PAGE } from '../routes';
+import SignInScreen from '../pages/login/login.vue';
+import { ENTRY_PAGE, ROUTE } from '../routes';
 
 // Every screen is its own chunk, loaded when it first opens.
-const modules = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../pages/index/index.vue']);
+const modules = import.meta.glob<{ default: Component }>([
+  '../pages*/**/*.vue',
+  '!../pages/index/index.vue',
+  '!../pages/login/login.vue',
+]);
 
-const cache = new Map<string, Component>([[ENTRY_PAGE, LaunchScreen]]);
+const cache = new Map<string, Component>([
+  [ENTRY_PAGE, LaunchScreen],
+  [ROUTE.login.slice(1), SignInScreen],
+]);
 
 /** The component of a route path such as "pages/login/login". */
 export function screenComponent(route: string): Component {
