@@ -28,7 +28,7 @@ async function openNewOrder(page: Page): Promise<void> {
  * A finger's long press on `from`, then a slow move to `to`: the touch events
  * that lift a row of the drag list and drop it elsewhere.
  */
-async function longPressDrag(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
+async function longPressDrag(page: Page, from: Locator, to: { x: number; y: number }, holdMs = 700): Promise<void> {
   await from.scrollIntoViewIfNeeded();
   const box = (await from.boundingBox())!;
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -36,7 +36,7 @@ async function longPressDrag(page: Page, from: Locator, to: { x: number; y: numb
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
   await touch('touchStart', start);
-  await page.waitForTimeout(700);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', { x: start.x, y: start.y + ((to.y - start.y) * i) / steps });
@@ -159,6 +159,12 @@ test('route editor: from the empty state take a template, then save the list as 
     '钣金标准路线（共4道工序）1.切割  2.折弯  3.焊接  4.打磨',
   );
   await templates.locator('[data-test="template-row"]', { hasText: '简易路线' }).click();
+  expect(await stepTexts(page)).toEqual(['GX-01 | 切割', 'GX-07 | 质检']);
+
+  // A quick swipe over a handle is no long press: nothing moves.
+  const first = (await rows(page).first().boundingBox())!;
+  await longPressDrag(page, rows(page).nth(1).locator('[data-test="drag-handle"]'), { x: 0, y: first.y + 5 }, 0);
+  await page.waitForTimeout(300);
   expect(await stepTexts(page)).toEqual(['GX-01 | 切割', 'GX-07 | 质检']);
 
   // A tap on a delete icon removes that row and never starts a drag.
