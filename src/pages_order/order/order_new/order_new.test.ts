@@ -112,7 +112,7 @@ describe('opening', () => {
     ]);
     expect(s.orderCode).toBe('GD0001');
     expect(s.productName).toBe('CP-001 | 支架 | 40mm');
-    expect(s.productNum).toBe('100');
+    expect(s.productNum).toBe(100);
     expect(s.start).toBe(13);
     expect([s.startDate, s.endDate]).toEqual(['2026-01-05', '2026-01-09']);
     expect(s.processRoute).toBe('切割、折弯');
@@ -446,6 +446,17 @@ describe('saving guards', () => {
     t.platform.transport.reply('PUT', 'update2', { code: 200, message: 'ok' });
     await vm.create();
     expect(t.platform.transport.sent('update2')).toHaveLength(1);
+  });
+
+  it('a work order read back with the planned quantity 0 is refused until a quantity is typed', async () => {
+    const t = openEdit({ ...ORDER, jihuashu: 0 });
+    await flush(10);
+    await t.vm.create();
+    expect(t.platform.toast.messages).toEqual(['请输入计划数']);
+    t.vm.state.productNum = '0';
+    t.platform.transport.reply('PUT', 'update2', { code: 200, message: 'ok' });
+    await t.vm.create();
+    expect(t.platform.transport.last('update2')!.data.jihuashu).toBe('0');
   });
 
   it('a read of the work order without reply is asked again at the next tap', async () => {

@@ -61,7 +61,8 @@ export interface OrderFormValues {
   id: string;
   productId: unknown;
   orderCode: string;
-  productNum: string;
+  /** As typed, or as read back while untouched (a number then). */
+  productNum: string | number;
   remarkInfo: string;
   startDate: string;
   endDate: string;
@@ -78,7 +79,7 @@ export function saveBody(
   if (editing) body.id = v.id;
   body.chanpinId = textOf(v.productId);
   body.code = v.orderCode;
-  body.jihuashu = v.productNum;
+  body.jihuashu = textOf(v.productNum);
   body.remark = v.remarkInfo;
   body.startDate = v.startDate + ' 00:00:00';
   body.endDate = v.endDate + ' 23:59:59';
@@ -129,7 +130,7 @@ export function createOrderNew(ctx: ScreenContext) {
     productName: '',
     resultCheckedRoutes: [] as RouteStep[],
     processRoute: '',
-    productNum: '',
+    productNum: '' as string | number,
     startDate: today,
     endDate: today,
     remarkInfo: '',
@@ -167,7 +168,8 @@ export function createOrderNew(ctx: ScreenContext) {
       state.productId = (product as Product).id ?? -1;
       state.productName = productText(product as Product);
     }
-    state.productNum = textOf(g.jihuashu);
+    // Kept as read: a stored 0 counts as empty until a quantity is typed.
+    state.productNum = typeof g.jihuashu === 'number' ? g.jihuashu : textOf(g.jihuashu);
     state.remarkInfo = textOf(g.remark);
     state.start = state.remarkInfo.length;
     if (!isEmpty(g.startDate)) state.startDate = datePart(g.startDate);
