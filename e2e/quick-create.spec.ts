@@ -3,7 +3,6 @@ import { test, expect } from './fixtures';
 
 const screen = (page: Page) => page.locator('section.screen:visible');
 const sheet = (page: Page, name: string) => screen(page).locator(`[data-test="${name}"]`);
-const row = (page: Page, field: string) => screen(page).locator(`[data-field="${field}"]`);
 
 /**
  * Opens the home screen, then pushes `route` on top of it the way a caller
