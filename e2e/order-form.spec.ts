@@ -187,16 +187,16 @@ test('route editor: from the empty state take a template, then save the list as 
 
 /**
  * Pushes a screen on top of the current one, as another screen's button
- * would. Only for roads whose opening screen is not built yet: it reaches the
- * app's screen stack through the mounted root component.
+ * would: the edit road's opening screen (the work-order detail) is not part
+ * of this build yet.
  */
 async function pushScreen(page: Page, path: string, query: Record<string, string>): Promise<void> {
   await page.evaluate(
-    ([p, q]) => {
-      const root = document.querySelector('#app') as unknown as {
-        _vnode: { component: { props: { nav: { top: { push(u: string, q: unknown): void } } } } };
+    ([to, q]) => {
+      const host = document.querySelector('#app') as unknown as {
+        __vue_app__: { _props: { nav: { top: { push(url: string, query: unknown): void } } } };
       };
-      root._vnode.component.props.nav.top.push(p as string, q);
+      host.__vue_app__._props.nav.top.push(to as string, q);
     },
     [path, query] as const,
   );
@@ -249,4 +249,93 @@ test('edit: the form loads the work order, a changed quantity is saved and the b
   const card = screen(page).locator('[data-test="order-card"]');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('/120');
+});
+
+/** A tap on the dimmed area above a bottom sheet. */
+async function tapDimmed(page: Page): Promise<void> {
+  await screen(page)
+    .locator('.van-overlay:visible')
+    .click({ position: { x: 20, y: 40 } });
+}
+
+test('product sheet → create a product with a new unit → listed at the next opening', async ({ page, signIn }) => {
+  await openHome(page, signIn);
+  await openNewOrder(page);
+  await field(page, 'product').click();
+  const products = sheet(page, 'product-sheet').locator('[data-test="product-row"]');
+  await expect(products).toHaveCount(5);
+
+  // The add icon closes the sheet and opens the product screen.
+  await sheet(page, 'product-sheet').locator('[data-test="add-product"]').click();
+  await expect(screen(page)).toHaveAttribute(
+    'data-route',
+    'pages_order/order/order_create_product/order_create_product',
+  );
+  await screen(page).getByLabel('产品名称').fill('不锈钢托架');
+  await screen(page).getByRole('button', { name: '单位', exact: true }).click();
+  await sheet(page, 'unit-sheet').getByRole('button', { name: '创建单位' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages_order/order/order_create_unit/order_create_unit');
+  await screen(page).getByLabel('名称').fill('箱');
+  await screen(page).getByRole('button', { name: '创  建' }).click();
+  await expect(screen(page)).toHaveAttribute(
+    'data-route',
+    'pages_order/order/order_create_product/order_create_product',
+  );
+  await tapDimmed(page);
+  await screen(page).getByRole('button', { name: '单位', exact: true }).click();
+  await sheet(page, 'unit-sheet').getByRole('button', { name: '箱' }).click();
+  await screen(page).getByRole('button', { name: '创  建' }).click();
+
+  await expect(screen(page)).toHaveAttribute('data-route', FORM);
+  await expect(sheet(page, 'product-sheet')).toBeHidden();
+  await field(page, 'product').click();
+  await expect(products).toHaveCount(6);
+  await expect(products.last()).toContainText('不锈钢托架');
+  await products.last().click();
+  await expect(field(page, 'product')).toContainText('不锈钢托架');
+  // A product without a default route leaves the route to be chosen.
+  await expect(field(page, 'route')).toContainText('请选择');
+});
+
+test('step sheet → create a step with two booking users → listed at the next opening', async ({ page, signIn }) => {
+  await openHome(page, signIn);
+  await openNewOrder(page);
+  await field(page, 'route').click();
+  await screen(page).locator('[data-test="empty-add"]').click();
+  await sheet(page, 'choice-sheet').getByText('从工序添加').click();
+  const steps = sheet(page, 'step-sheet').locator('[data-test="step-row"]');
+  await expect(steps).toHaveCount(7);
+
+  // The add icon opens the step screen and leaves the sheet open below it.
+  await sheet(page, 'step-sheet').locator('[data-test="add-step"]').click();
+  await expect(screen(page)).toHaveAttribute(
+    'data-route',
+    'pages_order/order/order_create_process/order_create_process',
+  );
+  await screen(page).getByLabel('工序名称').fill('抛光');
+  await screen(page).getByRole('button', { name: '报工权限' }).click();
+  const users = screen(page).locator('[data-test="user-row"]');
+  await users.filter({ hasText: '李明' }).click();
+  await users.filter({ hasText: '赵磊' }).click();
+  await screen(page).getByRole('button', { name: '确定' }).click();
+  await expect(screen(page).getByRole('button', { name: '报工权限' })).toHaveText('李明,赵磊');
+  await screen(page).getByLabel('报工数配比').fill('1');
+  await screen(page).getByRole('button', { name: '不良品项' }).click();
+  await sheet(page, 'reject-sheet').locator('[data-test="reject-row"]').filter({ hasText: '划伤' }).click();
+  await sheet(page, 'reject-sheet').getByRole('button', { name: '确定' }).click();
+  await screen(page).getByRole('button', { name: '创  建' }).click();
+
+  await expect(screen(page)).toHaveAttribute('data-route', EDITOR);
+  // Still the list of its opening; the new step shows once the sheet is opened again.
+  await expect(sheet(page, 'step-sheet')).toBeVisible();
+  await expect(steps).toHaveCount(7);
+  await tapDimmed(page);
+  await expect(sheet(page, 'step-sheet')).toBeHidden();
+  // Closed without "确定": still the empty state.
+  await screen(page).locator('[data-test="empty-add"]').click();
+  await sheet(page, 'choice-sheet').getByText('从工序添加').click();
+  await expect(steps).toHaveCount(8);
+  await steps.filter({ hasText: '抛光' }).click();
+  await sheet(page, 'step-sheet').locator('[data-test="step-sure"]').click();
+  expect(await stepTexts(page)).toEqual([expect.stringContaining('| 抛光')]);
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, openTestScreen } from '../../../test/context';
 import type { RouteStep } from '../../../common/route-step';
-import { createOrderProcessRoute, templateStepsText } from './order_process_route';
+import { createOrderProcessRoute } from './order_process_route';
 
 const ROUTE = 'pages_order/order/order_process_route/order_process_route';
 const BELOW = ['pages/main/main', 'pages_order/order/order_new/order_new'];
@@ -162,10 +162,6 @@ describe('templates', () => {
     ]);
     expect(t.vm.state.processRoutePopupShow).toBe(false);
     expect(t.vm.state.processRouteSearchValue).toBe('');
-  });
-
-  it('a template link without a step name still counts', () => {
-    expect(templateStepsText({ gongyiGongxuList: [{ id: 1, jichuGongxu: { id: 1 } }, { id: 2 }] })).toBe('1.  2.');
   });
 });
 

@@ -13,7 +13,8 @@ import {
   type RouteStep,
   type RouteTemplate,
 } from '../../../common/route-step';
-import { isRecord, recordsOf, textOf } from '../../../common/read';
+import { recordsOf } from '../../../common/read';
+import { gongxuCount, routeStepsText } from '../../../common/gongyi';
 import { ROUTE } from '../../../routes';
 
 export const STEP_LIST_PATH = 'jichu/gongxu/list_all';
@@ -41,23 +42,8 @@ export interface TemplateRow extends RouteTemplate {
   gongxu: string;
 }
 
-/** The text of a template's steps: "1.切割  2.折弯". */
-export function templateStepsText(template: RouteTemplate): string {
-  return recordsOf(template.gongyiGongxuList)
-    .map((link, i) => {
-      const step = link.jichuGongxu;
-      return `${i + 1}.${isRecord(step) ? textOf(step.name) : ''}`;
-    })
-    .join('  ');
-}
-
 export function toTemplateRow(template: RouteTemplate): TemplateRow {
-  return {
-    ...template,
-    isShow: true,
-    gongxuCount: recordsOf(template.gongyiGongxuList).length,
-    gongxu: templateStepsText(template),
-  };
+  return { ...template, isShow: true, gongxuCount: gongxuCount(template), gongxu: routeStepsText(template) };
 }
 
 /** The ticked rows appended to the route, every step renumbered. */
