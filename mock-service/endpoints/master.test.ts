@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestService } from '../testing';
+import { users } from '../fixtures/users';
 
 const svc = useTestService();
 
@@ -16,7 +17,7 @@ describe('master data', () => {
     ['jichu/gongyi/list_all', 3],
     ['jichu/danwei/list_all', 3],
     ['jichu/buliang/list_all', 4],
-    ['system/user/list_all', 7],
+    ['system/user/list_all', users.length],
   ])('%s lists every record', async (path, count) => {
     const body = await get(path);
     expect(Array.isArray(body) && body.length).toBe(count);
