@@ -18,6 +18,7 @@ import {
 import { createBoard, type Board } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
 import { createTaskBoard, type TaskBoard } from './task/task';
+import { createBookingSection, type BookingSection } from './booking/booking';
 
 export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
 export type SectionNumber = 0 | 1 | 2 | 3;
@@ -57,6 +58,7 @@ export interface Main {
   switches: ModuleSwitches;
   board: Board;
   task: TaskBoard;
+  booking: BookingSection;
   /** The scan button, the quick-entry button and the quick-entry sheet. */
   quick: QuickSheet;
   sections: Record<1 | 2 | 3, SectionHooks>;
@@ -80,6 +82,7 @@ export function createMain(ctx: ScreenContext): Main {
   const switches = reactive(createModuleSwitches()) as ModuleSwitches;
   const board = createBoard(ctx, flags);
   const task = createTaskBoard(ctx, flags);
+  const booking = createBookingSection(ctx, flags);
   const quick = createQuickSheet({
     ctx,
     flags,
@@ -89,7 +92,7 @@ export function createMain(ctx: ScreenContext): Main {
   });
   const sections: Record<1 | 2 | 3, SectionHooks> = {
     1: { enter: () => task.enter() },
-    2: { enter() {} },
+    2: { enter: () => booking.enter(), onOrderView: () => booking.setCustomToday() },
     3: { enter() {} },
   };
 
@@ -99,6 +102,7 @@ export function createMain(ctx: ScreenContext): Main {
     switches,
     board,
     task,
+    booking,
     quick,
     sections,
 
