@@ -30,7 +30,8 @@ export function baogongRecord(state: MockState, b: Baogong) {
     userList: [b.userId],
     buliangListStr: '[]',
     fields: '[]',
-    gongzi: wageOf(b),
+    // The record keeps its wage in cents; only the statistics add up the raw figures.
+    gongzi: Number(wageOf(b).toFixed(2)),
     danren: person ? { id: person.id, name: person.name } : null,
     gongdan: found
       ? { id: found.order.id, code: found.order.code, jichuChanpin: structuredClone(found.order.jichuChanpin) }
