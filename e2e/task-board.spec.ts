@@ -22,7 +22,7 @@ test('a claimer claims a task (the pill shows the name and the count) and releas
   const s = section(page);
   await expect(s.locator('.head-title')).toHaveText('所有任务');
   await expect(cards(page)).toHaveCount(10);
-  await expect(s.locator('[data-test="state-tab"]').first()).toHaveText('全部');
+  await expect(s.locator('[data-test="task-tab"]').first()).toHaveText('全部');
 
   // Task 2 (GD0001 | 折弯) is assigned to one other person.
   const card = cards(page).filter({ hasText: 'GD0001 | 折弯' });
@@ -57,7 +57,7 @@ test('an allocator allocates two people to a task', async ({ page, mock, signIn 
   await openTasks(page, signIn, 'fenpei');
   const s = section(page);
   await expect(s.locator('.head-title')).toHaveText('分配看板');
-  await expect(s.locator('[data-test="state-tab"]')).toHaveText([/^全部$/, /^未分配 {2}\d+$/, /^已分配 {2}\d+$/]);
+  await expect(s.locator('[data-test="task-tab"]')).toHaveText([/^全部$/, /^未分配 {2}\d+$/, /^已分配 {2}\d+$/]);
   const [firstList] = await mock.waitForRequest({ path: 'shengchan/renwu/list' });
   expect(firstList!.query).toEqual({ pageNum: '1', int1: '-1', fromApp: 'true' });
 
@@ -96,7 +96,7 @@ test('a state change through the sheet updates the card', async ({ page, mock, s
   await openTasks(page, signIn, 'admin');
   const card = cards(page).filter({ hasText: 'GD0001 | 打磨' });
   await expect(card.locator('[data-test="state-chip"]')).toHaveText('未开始');
-  await card.locator('[data-test="card-more"]').click();
+  await card.locator('[data-test="task-more"]').click();
   const sheet = section(page).locator('[data-test="task-state-sheet"]');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: '执行中' }).click();
@@ -114,7 +114,7 @@ test('views, tabs, search and the filter reach the list query', async ({ page, m
   await expect(cards(page)).toHaveCount(10);
   const lastList = async () => (await mock.requests({ path: 'shengchan/renwu/list' })).at(-1)!.query;
 
-  await s.locator('[data-test="state-tab"]', { hasText: '焊接' }).click();
+  await s.locator('[data-test="task-tab"]', { hasText: '焊接' }).click();
   await expect.poll(async () => (await lastList()).int2).toBe('3');
 
   await s.locator('[data-test="view-toggle"]').click();
@@ -122,10 +122,10 @@ test('views, tabs, search and the filter reach the list query', async ({ page, m
   await s.locator('.view-row', { hasText: '我的看板' }).click();
   await expect(s.locator('.head-title')).toHaveText('我的看板');
   await expect.poll(async () => (await lastList()).int5).toBe('1');
-  const tabs = await s.locator('[data-test="state-tab"]').allTextContents();
+  const tabs = await s.locator('[data-test="task-tab"]').allTextContents();
   expect(tabs.some((t) => t.startsWith('已撤回') || t.startsWith('已取消'))).toBe(false);
 
-  await s.locator('[data-test="open-filter"]').click();
+  await s.locator('[data-test="task-open-filter"]').click();
   const filter = s.locator('[data-test="task-filter-sheet"]');
   await filter.getByText('已结束', { exact: true }).click();
   await filter.getByRole('button', { name: '确定' }).click();
@@ -135,7 +135,7 @@ test('views, tabs, search and the filter reach the list query', async ({ page, m
   expect(countReads.at(-1)!.query).toEqual({ zhuangtai: '2' });
   await expect(s.locator('.van-badge')).toHaveText('1');
 
-  await s.locator('[data-test="toggle-search"]').click();
+  await s.locator('[data-test="task-toggle-search"]').click();
   await s.getByPlaceholder('搜工单').fill('0005');
   await expect.poll(async () => (await lastList()).code).toBe('0005');
   // The admin's one finished task of GD0005.

@@ -47,15 +47,15 @@ describe('TaskSection', () => {
     expect(cards[4]!.text()).toContain('任务进度：0/4');
     expect(cards[4]!.find('[data-test="pill"]').text()).toBe('暂未分配');
     expect(cards[4]!.find('[data-test="card-button"]').text()).toBe('领取');
-    expect(w.findAll('[data-test="state-tab"]').map((t) => t.text())).toEqual(['全部', '切割']);
+    expect(w.findAll('[data-test="task-tab"]').map((t) => t.text())).toEqual(['全部', '切割']);
   });
 
   it('a user with no claim or allocate flag gets 我的看板 alone, no buttons and no 已撤回 tab', async () => {
     const { w } = await mounted({ hasTaskOperation: false, hasTaskAllot: false, hasTaskGet: false });
     expect(w.text()).toContain('我的看板');
     expect(w.findAll('[data-test="card-button"]')).toHaveLength(0);
-    expect(w.findAll('[data-test="card-more"]')).toHaveLength(0);
-    expect(w.findAll('[data-test="state-tab"]').map((t) => t.text())).toEqual(['全部', '未开始  1']);
+    expect(w.findAll('[data-test="task-more"]')).toHaveLength(0);
+    expect(w.findAll('[data-test="task-tab"]').map((t) => t.text())).toEqual(['全部', '未开始  1']);
     await w.find('[data-test="view-toggle"]').trigger('click');
     expect(w.findAll('.view-row').map((r) => r.text())).toEqual(['我的看板']);
   });
