@@ -28,6 +28,13 @@ describe('master data', () => {
     expect(await get('jichu/gongxu/999')).toMatchObject({ code: 500 });
   });
 
+  it('the user list keeps the names holding `name`', async () => {
+    const found = (await get('system/user/list_all?fromApp=true&name=' + encodeURIComponent('陈'))) as {
+      name: string;
+    }[];
+    expect(found.map((u) => u.name)).toEqual(['陈静']);
+  });
+
   it('users carry no password', async () => {
     const users = (await get('system/user/list_all')) as Record<string, unknown>[];
     expect(users.every((u) => !('password' in u) && !('apps' in u))).toBe(true);
