@@ -46,6 +46,8 @@ describe('work-order form endpoints', () => {
       'text',
       'num',
       'radio',
+      'check',
+      'time',
       'file',
     ]);
   });
@@ -70,7 +72,7 @@ describe('work-order form endpoints', () => {
       id: '1001',
       code: 'GD0001',
       subListStr: JSON.stringify(sub),
-      fields: JSON.stringify([{ column: 'file', key: 'file_4' }]),
+      fields: JSON.stringify([{ column: 'file', key: 'file_6' }]),
       beforeFiles: '[{"name":"a.pdf","url":"u"}]',
     });
     expect(reply).toEqual({ code: 200, message: '修改成功' });
