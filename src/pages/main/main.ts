@@ -16,6 +16,7 @@ import {
 } from '../../common/permissions';
 import { createBoard, type Board } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
+import { createDashboard, type Dashboard } from './dashboard/dashboard';
 
 export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
 export type SectionNumber = 0 | 1 | 2 | 3;
@@ -56,6 +57,7 @@ export interface Main {
   board: Board;
   /** The scan button, the quick-entry button and the quick-entry sheet. */
   quick: QuickSheet;
+  dashboard: Dashboard;
   sections: Record<1 | 2 | 3, SectionHooks>;
   onLoad(): void;
   getPermission(n: number): Promise<void>;
@@ -83,10 +85,12 @@ export function createMain(ctx: ScreenContext): Main {
     dateStr: () => state.screenDateStr,
     toast: (message) => vm.showToast(message),
   });
+  const dashboard = createDashboard({ ctx, home: state, quick });
   const sections: Record<1 | 2 | 3, SectionHooks> = {
     1: { enter() {} },
     2: { enter() {} },
-    3: { enter() {} },
+    // Every return to the dashboard starts again at "今天".
+    3: { enter: () => dashboard.tab(0) },
   };
 
   const vm: Main = {
@@ -95,6 +99,7 @@ export function createMain(ctx: ScreenContext): Main {
     switches,
     board,
     quick,
+    dashboard,
     sections,
 
     onLoad() {
