@@ -4,6 +4,7 @@ import type { Fields, TransportReply } from '../../../platform/types';
 import { format } from '../../../common/date-format';
 import { isRecord, recordOf, textOf } from '../../../common/read';
 import { multiplyNumber } from '../../../common/util';
+import { ROUTE } from '../../../routes';
 import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
 
 export type PeriodKind = 'today' | 'yesterday' | 'lastWeek';
@@ -264,13 +265,6 @@ export interface DashboardState {
   indicatorDots: boolean;
 }
 
-export const REPORT_ROUTES = Object.freeze({
-  yield: 'pages/report/today_yield/today_yield',
-  schedule: 'pages/report/process_schedule/process_schedule',
-  work: 'pages/report/today_work/today_work',
-  rejects: 'pages/report/today_rejects/today_rejects',
-});
-
 export interface DashboardDeps {
   ctx: ScreenContext;
   /** The home screen's state: the dashboard writes the period it shows into it. */
@@ -377,11 +371,6 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
     take[request.block](reply);
   }
 
-  function open(route: string): void {
-    quick.state.show = false;
-    ctx.screen.push('/' + route, { date: home.screenDateStr });
-  }
-
   const dashboard: Dashboard = {
     state,
     getScreenDate: (kind) => getScreenDate(kind, now()),
@@ -396,7 +385,11 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
     },
 
     toTodayYield: () => quick.toTodayYield(),
-    toProcessShedule: () => open(REPORT_ROUTES.schedule),
+    // The only report every user may open.
+    toProcessShedule() {
+      quick.state.show = false;
+      ctx.screen.push(ROUTE.processSchedule, { date: home.screenDateStr });
+    },
     toTodayWork: () => quick.toTodayWork(),
     toTodayRejects: () => quick.toTodayRejects(),
 
