@@ -1,5 +1,6 @@
-// npm run bench: build, then print what the first screen loads (gzipped) and its first paint on a
-// throttled phone profile. A benchmark: it prints figures and fails on none of them.
+// npm run bench: build, then print what the first screen loads (gzipped), what the signed-in home
+// screen loads and what the dashboard adds when first shown, and the first paint on a throttled
+// phone profile. A benchmark: it prints figures and fails on none of them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -115,6 +116,40 @@ try {
       'Loaded by the launch screen in the browser',
       [...loaded].filter((f) => all.includes(f)),
     );
+    await context.close();
+  }
+
+  // The signed-in home screen, then what showing the dashboard adds: its own chunk and the chart library.
+  {
+    const { createMockClient } = await import('../e2e/mock.ts');
+    const session = await createMockClient(service.url).session('admin');
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const loaded = new Set();
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.origin === service.url && !u.pathname.startsWith('/api/')) loaded.add(join(DIST, u.pathname));
+    });
+    await page.goto(`${service.url}/__mock/blank`);
+    await page.evaluate((s) => {
+      localStorage.setItem('token', s.token);
+      localStorage.setItem('tokenHead', s.tokenHead);
+      localStorage.setItem('companyCode', s.companyCode);
+      localStorage.setItem('username', s.user.username);
+    }, session);
+    loaded.clear();
+    await page.goto(`${service.url}/`, { waitUntil: 'networkidle' });
+    await page.locator('section.screen[data-route="pages/main/main"] .van-tabbar-item', { hasText: '看 板' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const home = [...loaded].filter((f) => all.includes(f));
+    const isChartLibrary = (f) => /[\\/]chart-library-[^\\/]*\.js$/.test(f);
+    printSet('Loaded by the signed-in home screen', home);
+    console.log(`  chart library in it: ${home.some(isChartLibrary) ? 'YES (it should not be)' : 'no'}`);
+    await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
+    await page.locator('canvas#canvasColumnAbc').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const dashboard = [...loaded].filter((f) => all.includes(f) && !home.includes(f));
+    printSet("The dashboard's own load, when first shown (its chunk and the chart library)", dashboard);
     await context.close();
   }
 
