@@ -168,3 +168,36 @@ test('process_schedule shows the reject rate; an empty report shows only the pic
     str1: '没有这道工序',
   });
 });
+
+test('the live feed turns in a banner and lists every booking in its sheet', async ({ page, signIn }) => {
+  await openHome(page, signIn);
+  const feed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/shengchan/baogong/list'));
+  await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
+  const body = (await (await feed).json()) as { list: { baogongDate: string; danren: { name: string } | null }[] };
+  expect(body.list.length).toBeGreaterThan(1);
+  const shown = Math.min(20, body.list.length);
+
+  const banner = dashboard(page).locator('[data-test="notice-banner"]');
+  await expect(banner).toBeVisible();
+  await expect(banner.locator('.notice-item')).toHaveCount(shown);
+  await expect(banner.locator('.notice-item').first()).toContainText(body.list[0]!.baogongDate);
+  await expect(banner.locator('.van-swipe__indicators')).toHaveCount(0);
+
+  await banner.click();
+  const sheet = screen(page).locator('[data-test="notice-sheet"]');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('实时播报');
+  const cards = sheet.locator('[data-test="notice-card"]');
+  await expect(cards).toHaveCount(shown);
+  await expect(cards.first()).toContainText(body.list[0]!.baogongDate);
+  await expect(cards.first()).toContainText('工单号：');
+  await expect(cards.first()).toContainText('良品数量：');
+  const box = await screen(page).locator('.van-popup').boundingBox();
+  expect(Math.round(box!.height)).toBe(675);
+
+  // No close button: a tap on the dimmed area closes it.
+  await screen(page)
+    .locator('.van-overlay')
+    .click({ position: { x: 20, y: 40 } });
+  await expect(sheet).toBeHidden();
+});
