@@ -113,3 +113,12 @@ describe('route table', () => {
     expect(PULL_DOWN_REFRESH).toBe(false);
   });
 });
+
+describe('named routes', () => {
+  it('name every route of the table once, and nothing else', async () => {
+    const { ROUTE } = await import('./routes');
+    const named = Object.values(ROUTE).map((t) => t.slice(1));
+    expect(new Set(named).size).toBe(named.length);
+    expect([...named].sort()).toEqual(ROUTES.map((r) => r.path).sort());
+  });
+});

@@ -35,6 +35,55 @@ function route(path: string, title: string | null, query: QueryParam[] = []): Ro
 const B = 'pages_business/business/';
 const O = 'pages_order/order/';
 
+/** Every route path the code opens, by name; a screen opens another only through these. */
+export const ROUTE = Object.freeze({
+  index: '/pages/index/index',
+  login: '/pages/login/login',
+  main: '/pages/main/main',
+  todayWork: '/pages/report/today_work/today_work',
+  todayRejects: '/pages/report/today_rejects/today_rejects',
+  todayYield: '/pages/report/today_yield/today_yield',
+  processSchedule: '/pages/report/process_schedule/process_schedule',
+  about: '/pages/about/about',
+  mine: '/pages/mine/mine',
+  editPassword: '/pages/edit_password/edit_password',
+  register: '/pages/register/register',
+  salesOrder: '/pages_business/business/sales_order/sales_order',
+  stockIn: '/pages_business/business/stock_in/stock_in',
+  stockOut: '/pages_business/business/stock_out/stock_out',
+  stockInForm: '/pages_business/business/stock_in/create_or_update_stock_in/create_or_update_stock_in',
+  stockInDetail: '/pages_business/business/stock_in/stock_in_detail/stock_in_detail',
+  stockOutDetail: '/pages_business/business/stock_out/stock_out_detail/stock_out_detail',
+  stockOutForm: '/pages_business/business/stock_out/create_or_update_stock_out/create_or_update_stock_out',
+  salesOrderForm: '/pages_business/business/sales_order/create_or_update_sales_order/create_or_update_sales_order',
+  salesOrderDetail: '/pages_business/business/sales_order/sales_order_detail/sales_order_detail',
+  productionPlan: '/pages_business/business/production_plan/production_plan',
+  productionPlanForm:
+    '/pages_business/business/production_plan/create_or_update_production_plan/create_or_update_production_plan',
+  productionPlanDetail: '/pages_business/business/production_plan/production_plan_detail/production_plan_detail',
+  assembleOrder: '/pages_business/business/assemble_order/assemble_order',
+  assembleOrderForm:
+    '/pages_business/business/assemble_order/create_or_update_assemble_order/create_or_update_assemble_order',
+  assembleOrderDetail: '/pages_business/business/assemble_order/assemble_order_detail/assemble_order_detail',
+  stock: '/pages_business/business/stock/stock',
+  stockDetail: '/pages_business/business/stock/stock_detail/stock_detail',
+  orderNew: '/pages_order/order/order_new/order_new',
+  orderDetail: '/pages_order/order/order_detail/order_detail',
+  orderProcessRoute: '/pages_order/order/order_process_route/order_process_route',
+  orderCreateProduct: '/pages_order/order/order_create_product/order_create_product',
+  orderCreateUnit: '/pages_order/order/order_create_unit/order_create_unit',
+  orderCreateProcess: '/pages_order/order/order_create_process/order_create_process',
+  orderWorkPermissions: '/pages_order/order/order_work_permissions/order_work_permissions',
+  createJobBooking: '/pages_order/order/create_job_booking/create_job_booking',
+  productionDetail: '/pages_order/order/order_detail/production_detail/production_detail',
+} as const);
+
+/** A navigation target: one of the named routes. */
+export type RouteTarget = (typeof ROUTE)[keyof typeof ROUTE];
+
+/** A route path as the table keys it (no leading "/"). */
+export type RoutePath = RouteTarget extends `/${infer P}` ? P : never;
+
 export const ROUTES: readonly RouteInfo[] = Object.freeze([
   route('pages/index/index', null),
   route('pages/login/login', null),

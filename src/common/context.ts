@@ -2,10 +2,12 @@ import { inject, type InjectionKey } from 'vue';
 import type { EventHandler, Platform } from '../platform/types';
 import type { ScreenHandle } from '../platform/navigation';
 import type { Api } from './api';
+import type { RouteTarget } from '../routes';
 
 /** What a screen's logic gets: its own handle on the stack, the platform and the request client. */
 export interface ScreenContext {
-  screen: ScreenHandle;
+  /** Opens other screens only by their named routes, so a mistyped route fails the type check. */
+  screen: ScreenHandle<RouteTarget>;
   platform: Platform;
   api: Api;
 }

@@ -1,4 +1,5 @@
 import type { Api } from './api';
+import { isRecord } from './read';
 
 /**
  * Which tabs and buttons a screen draws follows the permission tree of the
@@ -62,10 +63,6 @@ export function createFlags<const T extends readonly PermissionRule[]>(rules: T)
   const flags = {} as FeatureFlags<FlagOf<T>>;
   for (const rule of rules) flags[rule.flag as FlagOf<T>] = false;
   return flags;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

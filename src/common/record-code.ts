@@ -1,3 +1,5 @@
+import { sameId } from './read';
+
 /**
  * A QR code that names one record carries a path marker followed by the
  * record's id. The app only reads such codes; it never makes them.
@@ -30,6 +32,5 @@ export function recordIdOf(text: string | null | undefined, kind: RecordKind): s
 
 /** Whether a record id (a number or a text) is the one a code named; ids compare as text. */
 export function sameRecordId(recordId: unknown, scannedId: string): boolean {
-  if (typeof recordId === 'number') return Number.isFinite(recordId) && String(recordId) === scannedId;
-  return typeof recordId === 'string' && recordId === scannedId;
+  return sameId(recordId, scannedId);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ROUTE } from '../routes';
 import { Navigator } from '../platform/navigation';
 import { createMemoryPlatform } from '../platform/memory';
 import { showToast, TOAST_DURATION_MS } from './toast';
@@ -25,7 +26,7 @@ describe('showToast', () => {
 
   it('opens the page once the toast has gone, resolved against the screen', () => {
     const { platform, nav, screen } = setup();
-    showToast({ platform, screen }, '请重新登录', '../login/login');
+    showToast({ platform, screen }, '请重新登录', ROUTE.login);
     expect(nav.stack).toHaveLength(2);
     vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
     expect(nav.stack).toHaveLength(2);
@@ -35,7 +36,7 @@ describe('showToast', () => {
 
   it('a screen closed while its toast shows opens nothing', () => {
     const { platform, nav, screen } = setup();
-    showToast({ platform, screen }, 'x', '../about/about');
+    showToast({ platform, screen }, 'x', ROUTE.about);
     nav.back();
     vi.advanceTimersByTime(TOAST_DURATION_MS);
     expect(nav.stack.map((s) => s.route)).toEqual(['pages/main/main']);

@@ -1,10 +1,11 @@
 import type { ScreenHandle } from '../platform/navigation';
 import type { Toaster } from '../platform/types';
+import type { RouteTarget } from '../routes';
 
 /** What the page toast needs of a screen's context. */
 export interface ToastDeps {
   platform: { toast: Toaster };
-  screen: Pick<ScreenHandle, 'push'>;
+  screen: Pick<ScreenHandle<RouteTarget>, 'push'>;
 }
 
 export const TOAST_DURATION_MS = 1500;
@@ -20,7 +21,7 @@ function text(message: unknown): string {
  * so a screen closed in the meantime moves nobody. An empty message shows no
  * toast (an empty box says nothing) and opens the page straight away.
  */
-export function showToast(deps: ToastDeps, message: unknown, page?: string): void {
+export function showToast(deps: ToastDeps, message: unknown, page?: RouteTarget): void {
   const shown = text(message);
   const open = page ? () => deps.screen.push(page) : undefined;
   if (shown === '') {

@@ -11,16 +11,16 @@ export type CloseHook = () => void;
  * handle is dropped (its late replies and timers must not move the user),
  * except restart, which always acts.
  */
-export interface ScreenHandle {
+export interface ScreenHandle<Target extends string = string> {
   readonly id: number;
   readonly route: string;
   readonly query: Query;
   readonly closed: boolean;
   /** Set by the screen; the shell's title bar shows it. */
   title: string;
-  push(url: string, query?: QueryInput): void;
-  replace(url: string, query?: QueryInput): void;
-  restart(url: string, query?: QueryInput): void;
+  push(url: Target, query?: QueryInput): void;
+  replace(url: Target, query?: QueryInput): void;
+  restart(url: Target, query?: QueryInput): void;
   back(): void;
   setTitle(title: string): void;
   /** Runs once when the screen closes. */

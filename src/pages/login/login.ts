@@ -1,3 +1,5 @@
+import { SIGN_IN_KEYS, saveSignIn } from '../../common/session';
+import { ROUTE } from '../../routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../common/context';
 import { isOk, replyMessage } from '../../common/api';
@@ -27,8 +29,8 @@ export function createLogin(ctx: ScreenContext) {
   });
 
   function onLoad(): void {
-    state.company = storage.get('companyCode');
-    state.username = storage.get('username');
+    state.company = storage.get(SIGN_IN_KEYS.companyCode);
+    state.username = storage.get(SIGN_IN_KEYS.username);
     if (!isEmpty(state.company) && !isEmpty(state.username)) state.focusIndex = 2;
   }
 
@@ -59,15 +61,17 @@ export function createLogin(ctx: ScreenContext) {
     if (!reply) return;
     if (!isOk(reply)) return showToast(ctx, replyMessage(reply));
     const object = ((reply.data as { object?: SignInObject }).object ?? {}) as SignInObject;
-    storage.set('token', text(object.token));
-    storage.set('tokenHead', text(object.tokenHead));
-    storage.set('companyCode', corpcode);
-    storage.set('username', username);
-    screen.replace('../main/main');
+    saveSignIn(storage, {
+      token: text(object.token),
+      tokenHead: text(object.tokenHead),
+      companyCode: corpcode,
+      username,
+    });
+    screen.replace(ROUTE.main);
   }
 
   function toRegister(): void {
-    screen.push('../register/register');
+    screen.push(ROUTE.register);
   }
 
   return { state, onLoad, focus, clearCompany, clearUsername, togglePassword, login, toRegister };

@@ -1,3 +1,4 @@
+import type { RouteTarget } from '../../routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../common/context';
 import { listen } from '../../common/context';
@@ -61,7 +62,7 @@ export interface Main {
   getPermission(n: number): Promise<void>;
   getBusinessIsUse(): Promise<void>;
   tabChange(section: SectionNumber): void;
-  showToast(message: unknown, page?: string): void;
+  showToast(message: unknown, page?: RouteTarget): void;
   share(): Promise<void>;
 }
 

@@ -1,3 +1,5 @@
+import { clearSignIn, readSignedInUser } from '../../common/session';
+import { ROUTE } from '../../routes';
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../common/context';
 import { isOk } from '../../common/api';
@@ -32,9 +34,8 @@ export function createMine(ctx: ScreenContext) {
   const canClose = computed(() => state.id == 1);
 
   async function getMineInfo(): Promise<void> {
-    const reply = await api.post('info', { token: platform.storage.get('token') }, api.form);
-    const user = reply?.data;
-    if (user === null || typeof user !== 'object') return;
+    const user = await readSignedInUser(ctx);
+    if (!user) return;
     const { name, id, corpId } = user as UserRecord;
     state.mine_name = name === undefined || name === null ? '' : String(name);
     state.id = id ?? -1;
@@ -46,11 +47,11 @@ export function createMine(ctx: ScreenContext) {
   }
 
   function toAbout(): void {
-    screen.push('../about/about');
+    screen.push(ROUTE.about);
   }
 
   function toEditPassword(): void {
-    screen.push('../edit_password/edit_password');
+    screen.push(ROUTE.editPassword);
   }
 
   function openDialog(): void {
@@ -63,9 +64,8 @@ export function createMine(ctx: ScreenContext) {
 
   /** Signs out: the company code and account stay stored for the next sign-in. */
   function exit(): void {
-    platform.storage.set('token', '');
-    platform.storage.set('tokenHead', '');
-    screen.restart('/pages/login/login');
+    clearSignIn(platform.storage);
+    screen.restart(ROUTE.login);
   }
 
   async function requestLogOut(done: DialogDone): Promise<void> {

@@ -3,21 +3,18 @@ import type { ScreenContext } from '../../../common/context';
 import { isOk, replyMessage } from '../../../common/api';
 import { createPagedList, pageReplyOf, type PagedList, type PageState } from '../../../common/paging';
 import { showToast } from '../../../common/toast';
-import { BOARD_BLUE, ringSettings, type RingSettings } from '../../../common/components/ring';
-
-export const ORDER_LIST_PATH = 'shengchan/gongdan/list';
-export const ORDER_COUNT_PATH = 'shengchan/gongdan/query_status_with_count';
-export const ORDER_STATUS_PATH = 'shengchan/gongdan/change_app_status';
-export const ORDER_DETAIL_ROUTE = '/pages_order/order/order_detail/order_detail';
-
-/** Work-order state codes as the board shows them. */
-export const ORDER_STATE_TEXT: Readonly<Record<number, string>> = Object.freeze({
-  0: '未开始',
-  1: '执行中',
-  2: '已撤回',
-  3: '已结束',
-  4: '已取消',
-});
+import { BOARD_BLUE, ringSettings } from '../../../common/components/ring';
+import { isRecord, sameId, textOf } from '../../../common/read';
+import {
+  ORDER_COUNT_PATH,
+  ORDER_LIST_PATH,
+  changeOrderStatus,
+  generateChatData,
+  generateSingleChatData,
+  type OrderCard,
+  type RingEntry,
+} from '../../../common/gongdan';
+import { ROUTE } from '../../../routes';
 
 /** The states the state sheet offers. */
 export const STATE_CHOICES = [
@@ -127,90 +124,13 @@ export function stateTabsOf(body: unknown): StateTab[] | undefined {
   const tabs: StateTab[] = [{ value: ALL_TAB_VALUE, label: '全部', count: undefined }];
   for (const entry of body) {
     if (!isRecord(entry) || entry.label === '已撤回') continue;
-    tabs.push({ value: entry.value, label: text(entry.label), count: entry.count });
+    tabs.push({ value: entry.value, label: textOf(entry.label), count: entry.count });
   }
   return tabs;
 }
 
 export function tabText(tab: StateTab): string {
-  return tab.value === ALL_TAB_VALUE ? tab.label : `${tab.label}  ${text(tab.count)}`;
-}
-
-export interface RingEntry extends RingSettings {
-  gxname: string;
-  jindu: unknown;
-}
-
-/** One card, every text worked out so that drawing it cannot fail. */
-export interface OrderCard {
-  id: unknown;
-  code: string;
-  status: unknown;
-  stateText: string;
-  priority: unknown;
-  urgent: boolean;
-  overdue: boolean;
-  planText: string;
-  productText: string;
-  progressText: string;
-  jinudList: RingEntry[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** An absent value draws as the empty text. */
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return '';
-  return String(value);
-}
-
-/** The date part of a date-time text: everything before the first blank. */
-export function datePart(value: unknown): string {
-  const t = typeof value === 'string' ? value : '';
-  const blank = t.indexOf(' ');
-  return blank < 0 ? t : t.slice(0, blank);
-}
-
-export function isUrgent(priority: unknown): boolean {
-  return priority === 1 || priority === '1';
-}
-
-/** Ring settings for one record (a new canvas id every time). */
-export function generateSingleChatData(record: unknown, colour = BOARD_BLUE): OrderCard {
-  const r = isRecord(record) ? record : {};
-  const product = isRecord(r.jichuChanpin) ? r.jichuChanpin : undefined;
-  const unit = product && isRecord(product.danwei) ? text(product.danwei.name) : '';
-  const steps = Array.isArray(r.jinudList) ? r.jinudList : [];
-  const status = r.status;
-  return {
-    id: r.id,
-    code: text(r.code),
-    status,
-    stateText: typeof status === 'number' || typeof status === 'string' ? (ORDER_STATE_TEXT[Number(status)] ?? '') : '',
-    priority: r.priority,
-    urgent: isUrgent(r.priority),
-    overdue: r.overdue === true,
-    planText: `${datePart(r.startDate)} ~ ${datePart(r.endDate)}`,
-    productText: product ? [product.code, product.name, product.guige].map(text).join(' | ') : '',
-    progressText: `${text(r.currentCount)}/${text(r.count)}${unit}`,
-    jinudList: steps.map((step) => {
-      const s = isRecord(step) ? step : {};
-      return { gxname: text(s.gxname), jindu: s.jindu, ...ringSettings(s.jindu, colour) };
-    }),
-  };
-}
-
-export function generateChatData(records: readonly unknown[], colour = BOARD_BLUE): OrderCard[] {
-  return records.map((r) => generateSingleChatData(r, colour));
-}
-
-/** A text id and a numeric id of the same digits are equal. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const ok = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
-  return ok(a) && ok(b) && String(a) === String(b);
+  return tab.value === ALL_TAB_VALUE ? tab.label : `${tab.label}  ${textOf(tab.count)}`;
 }
 
 export interface BoardFlags {
@@ -480,11 +400,11 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
       if (state.changing) return;
       state.changing = true;
       try {
-        const reply = await ctx.api.put(
-          ORDER_STATUS_PATH,
-          { id, status: state.orderState, priority: state.isUrgent ? 1 : 0 },
-          ctx.api.json,
-        );
+        const reply = await changeOrderStatus(ctx.api, {
+          id,
+          status: state.orderState,
+          priority: state.isUrgent ? 1 : 0,
+        });
         if (!reply) return;
         if (isOk(reply)) {
           state.stateShow = false;
@@ -520,7 +440,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
     orderToDetial(index) {
       const id = list.rows[index]?.id;
       if (typeof id !== 'string' && typeof id !== 'number') return;
-      ctx.screen.push(ORDER_DETAIL_ROUTE, { id });
+      ctx.screen.push(ROUTE.orderDetail, { id });
     },
 
     resetPage() {

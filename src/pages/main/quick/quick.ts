@@ -1,11 +1,10 @@
+import { ROUTE, type RouteTarget } from '../../../routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import type { ModuleSwitch, ModuleSwitches } from '../../../common/permissions';
 import { recordIdOf, WRONG_CODE_MESSAGE } from '../../../common/record-code';
 import type { QueryInput } from '../../../platform/navigation';
 import type { HomeFlags } from '../main';
-
-export const ORDER_DETAIL_ROUTE = 'pages_order/order/order_detail/order_detail';
 
 export type QuickAction =
   | 'toOrderNew'
@@ -26,7 +25,7 @@ export interface QuickEntry {
   text: string;
   /** A "/static/…" picture. */
   icon: string;
-  route: string;
+  route: RouteTarget;
   flag?: keyof HomeFlags;
   /** Tested after the flag. */
   module?: ModuleSwitch;
@@ -42,7 +41,6 @@ export interface QuickGroup {
 }
 
 const icon = (name: string) => `/static/quick/${name}.svg`;
-const B = 'pages_business/business/';
 
 export const QUICK_GROUPS: readonly QuickGroup[] = Object.freeze([
   {
@@ -52,14 +50,14 @@ export const QUICK_GROUPS: readonly QuickGroup[] = Object.freeze([
         action: 'toOrderNew',
         text: '新建工单',
         icon: icon('order_new'),
-        route: 'pages_order/order/order_new/order_new',
+        route: ROUTE.orderNew,
         flag: 'hasXinjiangongdan',
       },
       {
         action: 'toCreateWorkBooking',
         text: '新建报工',
         icon: icon('create_job_booking'),
-        route: 'pages_order/order/create_job_booking/create_job_booking',
+        route: ROUTE.createJobBooking,
         flag: 'hasXinjianbaogong',
         query: 'booking',
       },
@@ -67,7 +65,7 @@ export const QUICK_GROUPS: readonly QuickGroup[] = Object.freeze([
         action: 'toTodayYield',
         text: '今日产量',
         icon: icon('today_yield'),
-        route: 'pages/report/today_yield/today_yield',
+        route: ROUTE.todayYield,
         flag: 'hasJinrichanliang',
         query: 'date',
       },
@@ -75,7 +73,7 @@ export const QUICK_GROUPS: readonly QuickGroup[] = Object.freeze([
         action: 'toTodayWork',
         text: '今日报工',
         icon: icon('today_work'),
-        route: 'pages/report/today_work/today_work',
+        route: ROUTE.todayWork,
         flag: 'hasJinribaogong',
         query: 'date',
       },
@@ -83,7 +81,7 @@ export const QUICK_GROUPS: readonly QuickGroup[] = Object.freeze([
         action: 'toTodayRejects',
         text: '今日不良',
         icon: icon('today_rejects'),
-        route: 'pages/report/today_rejects/today_rejects',
+        route: ROUTE.todayRejects,
         flag: 'hasJinribuliang',
         query: 'date',
       },
@@ -96,7 +94,7 @@ export const QUICK_GROUPS: readonly QuickGroup[] = Object.freeze([
         action: 'toSalesOrder',
         text: '销售订单',
         icon: icon('sales_order'),
-        route: B + 'sales_order/sales_order',
+        route: ROUTE.salesOrder,
         flag: 'hasXiaoshoudingdan',
         module: 'isXiaoshoudingdanUse',
       },
@@ -104,7 +102,7 @@ export const QUICK_GROUPS: readonly QuickGroup[] = Object.freeze([
         action: 'toProductionPlan',
         text: '生产计划',
         icon: icon('production_plan'),
-        route: B + 'production_plan/production_plan',
+        route: ROUTE.productionPlan,
         flag: 'hasShengchanjihua',
         module: 'isShengchanjihuaUse',
       },
@@ -112,7 +110,7 @@ export const QUICK_GROUPS: readonly QuickGroup[] = Object.freeze([
         action: 'toAssembleOrder',
         text: '装配工单',
         icon: icon('assemble_order'),
-        route: B + 'assemble_order/assemble_order',
+        route: ROUTE.assembleOrder,
         flag: 'hasZhuangpeigongdan',
         module: 'isZhuangpeigongdanUse',
       },
@@ -120,18 +118,18 @@ export const QUICK_GROUPS: readonly QuickGroup[] = Object.freeze([
         action: 'toStockIn',
         text: '入库单',
         icon: icon('stock_in'),
-        route: B + 'stock_in/stock_in',
+        route: ROUTE.stockIn,
         flag: 'hasRukudan',
       },
       {
         action: 'toStockOut',
         text: '出库单',
         icon: icon('stock_out'),
-        route: B + 'stock_out/stock_out',
+        route: ROUTE.stockOut,
         flag: 'hasChukudan',
       },
-      { action: 'toStock', text: '库存余额', icon: icon('stock'), route: B + 'stock/stock', flag: 'hasKucunyue' },
-      { action: 'toMine', text: '个人中心', icon: icon('mine'), route: 'pages/mine/mine', keepOpen: true },
+      { action: 'toStock', text: '库存余额', icon: icon('stock'), route: ROUTE.stock, flag: 'hasKucunyue' },
+      { action: 'toMine', text: '个人中心', icon: icon('mine'), route: ROUTE.mine, keepOpen: true },
     ],
   },
 ] satisfies QuickGroup[]);
@@ -204,7 +202,7 @@ export function createQuickSheet({ ctx, flags, switches, dateStr, toast }: Quick
       toast(notInUseMessage(entry.text));
       return;
     }
-    ctx.screen.push('/' + entry.route, queryOf(entry));
+    ctx.screen.push(entry.route, queryOf(entry));
   }
 
   const actions = Object.fromEntries(QUICK_ENTRIES.map((e) => [e.action, () => run(e)])) as Record<
@@ -235,7 +233,7 @@ export function createQuickSheet({ ctx, flags, switches, dateStr, toast }: Quick
         toast(WRONG_CODE_MESSAGE);
         return;
       }
-      ctx.screen.push('/' + ORDER_DETAIL_ROUTE, { id });
+      ctx.screen.push(ROUTE.orderDetail, { id });
     },
 
     fast() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_REPLY } from '../platform/memory';
-import { flush, openTestScreen } from '../test/context';
+import { NO_REPLY } from '../../platform/memory';
+import { flush, openTestScreen } from '../../test/context';
 import {
   NOT_LOADED_MESSAGE,
   dayParts,
@@ -10,7 +10,7 @@ import {
   type CustomField,
   type CustomFieldSetup,
   type CustomFieldValue,
-} from './custom-field';
+} from './fields';
 
 const ENDPOINT = 'kucun/ruku/filed_list';
 const NOW = new Date(2026, 11, 28, 9, 30).getTime();

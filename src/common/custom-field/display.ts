@@ -1,5 +1,5 @@
-import { parseList, parseOptions, sameXh, type CustomFile, type CustomFieldValue } from './custom-field';
-import { isEmpty } from './util';
+import { parseList, parseOptions, sameXh, type CustomFile, type CustomFieldValue } from './fields';
+import { isEmpty } from '../util';
 
 /** A saved entry with what a detail screen shows of it. */
 export interface CustomFieldShown extends CustomFieldValue {

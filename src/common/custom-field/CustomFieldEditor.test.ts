@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { DatePicker } from 'vant';
 import CustomFieldEditor from './CustomFieldEditor.vue';
 import { openTestScreen } from '../../test/context';
-import { useCustomFields } from '../custom-field';
+import { useCustomFields } from './fields';
 
 const NOW = new Date(2026, 11, 28, 9, 30).getTime();
 const options = JSON.stringify([

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from './context';
-import { showToast } from './toast';
-import { getNowFormatDate, isEmpty } from './util';
+import type { ScreenContext } from '../context';
+import { showToast } from '../toast';
+import { getNowFormatDate, isEmpty } from '../util';
+import { isRecord, scalarText } from '../read';
 
 /** One option of a "radio" or "check" definition; `xh` is what is stored, `name` what is shown. */
 export interface CustomFieldOption {
@@ -69,10 +70,6 @@ export interface CustomFieldBody {
 }
 
 export const NOT_LOADED_MESSAGE = '字段加载中，请稍后再试';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A JSON text (or an already parsed list) as a list of records. Anything that
@@ -152,14 +149,8 @@ export function partsToMillis(parts: readonly string[]): number {
   return at.getTime();
 }
 
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
 function setOrDelete<K extends 'appText' | 'appNum' | 'appDate'>(def: CustomField, member: K, value: unknown): void {
-  const t = text(value);
+  const t = scalarText(value);
   if (t === undefined) delete def[member];
   else def[member] = t;
 }

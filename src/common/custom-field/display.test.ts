@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createMemoryPlatform } from '../platform/memory';
-import CustomFieldView from './components/CustomFieldView.vue';
-import { screenContextKey, type ScreenContext } from './context';
-import { toCustomFileds, type CustomFieldShown } from './custom-field-display';
+import { createMemoryPlatform } from '../../platform/memory';
+import CustomFieldView from './CustomFieldView.vue';
+import { screenContextKey, type ScreenContext } from '../context';
+import { toCustomFileds, type CustomFieldShown } from './display';
 
 const abc = [
   { xh: 1, name: 'A' },
