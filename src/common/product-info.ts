@@ -1,4 +1,5 @@
-import { hasRow, shownValue, toCustomFileds } from './custom-field-display';
+import { hasRow, shownValue, toCustomFileds } from './custom-field';
+import { isRecord, textOf } from './read';
 
 /** One line of the product information sheet: an icon, a label and the value right after it. */
 export interface ProductInfoRow {
@@ -33,15 +34,7 @@ const COLUMN_ICONS: Readonly<Record<string, string>> = {
   radio: '/static/pi_radio.png',
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A value as drawn: absent, null and records draw as nothing. */
-function shown(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
-}
+const shown = textOf;
 
 function nameOf(value: unknown): string {
   return isRecord(value) ? shown(value.name) : '';

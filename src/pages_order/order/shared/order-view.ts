@@ -1,4 +1,6 @@
-import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field-display';
+import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field';
+import { datePart } from '../../../common/gongdan';
+import { isRecord, textOf } from '../../../common/read';
 import { ringSettings, type RingSettings } from '../../../common/components/ring';
 
 /**
@@ -18,15 +20,7 @@ const HEADER_STATE: Readonly<Record<number, string>> = { 0: '未开始', 1: '执
 /** Chips of a task card by task state. */
 const TASK_STATE: Readonly<Record<number, string>> = { 0: '未开始', 1: '执行中', 2: '已结束' };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** Absent, null and records draw as the empty text. */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
-}
+const shown = textOf;
 
 function missing(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -44,13 +38,6 @@ export function stateOf(value: unknown): number | undefined {
 
 export function isUrgentPriority(priority: unknown): boolean {
   return stateOf(priority) === 1;
-}
-
-/** Everything before the first blank. */
-function beforeBlank(value: unknown): string {
-  const t = typeof value === 'string' ? value : '';
-  const blank = t.indexOf(' ');
-  return blank < 0 ? t : t.slice(0, blank);
 }
 
 export interface OrderHeaderView {
@@ -73,7 +60,7 @@ export function orderHeaderView(order: unknown): OrderHeaderView {
     code: shown(o.code),
     urgent: isUrgentPriority(o.priority),
     stateLabel: state === undefined ? '' : (HEADER_STATE[state] ?? ''),
-    planText: missing(o.startDate) || missing(o.endDate) ? '' : `${beforeBlank(o.startDate)}~${beforeBlank(o.endDate)}`,
+    planText: missing(o.startDate) || missing(o.endDate) ? '' : `${datePart(o.startDate)}~${datePart(o.endDate)}`,
     productText: `${shown(product.code)} | ${shown(product.name)} | ${shown(product.guige)} >`,
     progressText: `${missing(o.lastGongxuSuccessNum) ? '0' : shown(o.lastGongxuSuccessNum)}/${shown(o.jihuashu)}${unit}`,
     remark: shown(o.remark),
