@@ -110,7 +110,7 @@ describe('the product information sheet', () => {
     });
     await wrapper.vm.$nextTick();
     const sheet = document.body.querySelector('[data-test="product-sheet"]')!;
-    expect(sheet.querySelector('.pi-title')!.textContent).toBe('产品信息');
+    expect(sheet.querySelector('.sheet-title')!.textContent).toBe('产品信息');
     expect(sheet.querySelectorAll('[data-test="product-row"]')).toHaveLength(7);
     (document.body.querySelector('.van-overlay') as HTMLElement).click();
     await wrapper.vm.$nextTick();
