@@ -94,7 +94,7 @@ describe('opening', () => {
     expect(bad.transport.requests.map((r) => r.url)).toEqual(['https://svc.test/api/system/app/user_apps']);
   });
 
-  it.each([[[]], ['x'], [null], [undefined]])(
+  it.each([[[]], ['x'], [null], [undefined], [{ code: 500, message: '工单不存在' }]])(
     'a record reply of the wrong shape (%j) changes nothing',
     async (body) => {
       const { s, answer, opened, vm } = setup();

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../common/context';
 import { listen } from '../../../common/context';
 import { isOk, path, replyMessage } from '../../../common/api';
 import { changeOrderStatus, orderPath, type OrderStatusChange } from '../../../common/gongdan';
-import { isRecord, sameId, textOf } from '../../../common/read';
+import { idText, isRecord, sameId, textOf } from '../../../common/read';
 import { ROUTE } from '../../../routes';
 import { ORDER_DETAIL_PERMISSIONS, createFlags, readPermissions } from '../../../common/permissions';
 import { showToast } from '../../../common/toast';
@@ -155,6 +155,11 @@ export function createOrderDetail(ctx: ScreenContext) {
   // Every tab tap counts; a reply to an earlier tap no longer switches the tab.
   let tabTicket = 0;
 
+  /** A work order as read: a record that names one; anything else (a refusal, a list) counts as no reply. */
+  function orderOf(body: unknown): OrderRecord | undefined {
+    return isRecord(body) && idText(body.id) !== undefined ? body : undefined;
+  }
+
   async function loadHistory(id: unknown): Promise<unknown[] | undefined> {
     const reply = await ctx.api.get(path(HISTORY_PATH, id));
     return Array.isArray(reply?.data) ? (reply.data as unknown[]) : undefined;
@@ -163,8 +168,8 @@ export function createOrderDetail(ctx: ScreenContext) {
   /** Loads the work order; with a reopen position other than -1 the booking sheet is prepared again on its task. */
   async function getOrderDetail(id: unknown, reopen = -1): Promise<void> {
     const reply = await ctx.api.get(orderPath(id));
-    const record = reply?.data;
-    if (!isRecord(record)) return;
+    const record = orderOf(reply?.data);
+    if (!record) return;
     state.productDetail = record;
     state.isUrgent = isUrgentPriority(record.priority);
     state.orderId = record.id;
@@ -232,8 +237,9 @@ export function createOrderDetail(ctx: ScreenContext) {
     async getProductionSchedule(id: unknown): Promise<void> {
       const ticket = tabTicket;
       const reply = await ctx.api.get(orderPath(id));
-      if (ticket !== tabTicket || !isRecord(reply?.data)) return;
-      state.tasks = tasksOf(reply.data, RING_TAB);
+      const record = orderOf(reply?.data);
+      if (ticket !== tabTicket || !record) return;
+      state.tasks = tasksOf(record, RING_TAB);
     },
 
     async getProductRecord(id: unknown): Promise<void> {
