@@ -33,6 +33,15 @@ export function listEntry(g: Gongdan, now: Date = new Date()) {
   };
 }
 
+/** One work order as GET "shengchan/gongdan/" + id sends it: each task with its yield in percent. */
+export function detailEntry(g: Gongdan) {
+  const { jindu, ...rest } = structuredClone(g);
+  return {
+    ...rest,
+    shengchanRenwuList: rest.shengchanRenwuList.map((t, k) => ({ ...t, liangpinlv: jindu[k] ?? null })),
+  };
+}
+
 function matchesCommon(g: Gongdan, index: number | undefined): boolean {
   if (index === undefined) return true;
   const state = COMMON_STATES[index];
@@ -109,6 +118,12 @@ export function register(r: Router): void {
       query.pageNum,
       PAGE_SIZE,
     );
+  });
+
+  // After the fixed paths of the family, which match first.
+  r.get('shengchan/gongdan/:id', ({ params, state }) => {
+    const g = gongdanStore(state).find((x) => String(x.id) === params.id);
+    return g ? detailEntry(g) : fail('工单不存在');
   });
 
   r.put('shengchan/gongdan/change_app_status', ({ req, body, state, user }) => {
