@@ -2,6 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../../common/context';
 import { isOk, replyMessage } from '../../../../common/api';
 import { useCustomFields, type CustomFieldForm } from '../../../../common/custom-field';
+import { isRecord, recordOf, recordsOf, sameId, textOf } from '../../../../common/read';
+import { readSignedInUser } from '../../../../common/session';
 import { showToast } from '../../../../common/toast';
 import {
   addDecimal,
@@ -149,24 +151,6 @@ export const FIELD_LIST_PATH = 'shengchan/baogong/field_list';
 export const USER_LIST_PATH = 'system/user/list_all';
 export const NO_REPLY_MESSAGE = '网络异常，报工未保存';
 export const REFUSED_MESSAGE = '报工未保存';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordOf(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  const x = textOf(a);
-  return x !== '' && x === textOf(b);
-}
 
 /** A box's content as a number; an empty box, or one that holds no number, counts as 0. */
 function amount(value: Quantity): number {
@@ -368,11 +352,11 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   async function getMineInfo(): Promise<void> {
     const asked = ++infoAsked;
     const choicesBefore = producerChoices;
-    const reply = await api.post('info', { token: platform.storage.get('token') }, api.form);
-    if (!reply || !isRecord(reply.data)) return;
+    const user = await readSignedInUser(ctx);
+    if (!user) return;
     // Only the newest answer counts, and never over a choice the user made meanwhile.
     if (asked !== infoAsked || choicesBefore !== producerChoices) return;
-    state.checkedPersonList = [{ ...reply.data, isChecked: true }];
+    state.checkedPersonList = [{ ...user, isChecked: true }];
   }
 
   async function getPersonList(open = true): Promise<void> {
@@ -383,7 +367,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     const reply = await api.get(USER_LIST_PATH, query).finally(() => (peopleLoading = false));
     if (!reply || !Array.isArray(reply.data)) return;
     const first = state.checkedPersonList[0];
-    state.personList = reply.data.filter(isRecord).map((user) => ({
+    state.personList = recordsOf(reply.data).map((user) => ({
       ...user,
       isShow: true,
       isChecked: first !== undefined && sameId(user.id, first.id),
@@ -463,7 +447,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     if (epoch !== rejectEpoch) return;
     rejectsLoading = false;
     if (!reply || !isRecord(reply.data)) return;
-    const reasons = Array.isArray(reply.data.buliangList) ? reply.data.buliangList.filter(isRecord) : [];
+    const reasons = recordsOf(reply.data.buliangList);
     state.reject.rejects = reasons.map((reason) => ({ ...reason, rejectNumber: '', isShow: true, isChecked: false }));
     filterRejects();
     state.rejectsPopupShow = true;
@@ -582,7 +566,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     if (!pending) return;
     pendingReopen = undefined;
     if (!state.show || pending.opening !== openings) return;
-    const list = Array.isArray(tasks) ? tasks.filter(isRecord) : [];
+    const list = recordsOf(tasks);
     const index = list.findIndex((t) => sameId(t.id, pending.taskId));
     const task = list[index];
     if (!task || !bookable(task)) {
