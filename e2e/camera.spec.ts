@@ -52,4 +52,6 @@ test('the home scan button opens the scanned work order @qr-video', async ({ pag
   await expect(top).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
   await page.locator('[data-test="scan-button"]').click();
   await expect(top).toHaveAttribute('data-route', 'pages_order/order/order_detail/order_detail', { timeout: 10_000 });
+  // The scanned code names work order 1002: its detail shows that work order.
+  await expect(top.locator('[data-test="order-code"]')).toHaveText('GD0002');
 });

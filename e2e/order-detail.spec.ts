@@ -155,3 +155,50 @@ test('a double tap on 开始 sends one change', async ({ page, mock, signIn }) =
   await expect(screen(page).locator('[data-test="order-state"]')).toHaveText('执行中');
   expect(await statusBodies(mock)).toEqual([{ id: 1003, status: 1 }]);
 });
+
+test('the typical road from the sign-in screen: board card, detail, 报工, 提 交, back to the updated card', async ({
+  page,
+  mock,
+}) => {
+  await page.goto('/');
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/login/login', { timeout: 10_000 });
+  await screen(page).getByPlaceholder('企业编码').fill('demo');
+  await screen(page).getByPlaceholder('账号').fill('admin');
+  await screen(page).getByPlaceholder('密码').fill('123456');
+  await screen(page).getByRole('button', { name: '登 陆' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
+
+  await screen(page).locator('[data-test="toggle-search"]').click();
+  await screen(page).getByPlaceholder('搜工单').fill('GD0002');
+  await expect(screen(page).locator('[data-test="order-card"]')).toHaveCount(1);
+  await expect(screen(page).locator('[data-test="order-card"] [data-test="ring"] canvas').nth(1)).toHaveAttribute(
+    'aria-label',
+    '80%',
+  );
+  await screen(page).locator('[data-test="order-card"] .code').click();
+  await expect(screen(page)).toHaveAttribute('data-route', DETAIL);
+  expect(await mock.requests({ path: 'system/app/user_apps' })).not.toHaveLength(0);
+
+  // Task 2 (折弯) has 48 good of 60: the form proposes the remaining 12.
+  await tasks(page).nth(1).locator('[data-test="task-report"]').click();
+  const sheet = page.locator('[data-test="job-booking"]');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-test="jb-good"] input')).toHaveValue('12');
+  await expect(sheet.locator('[data-test="jb-producers"]')).toContainText('张建国');
+  await sheet.locator('[data-test="jb-good"] input').fill('10');
+  await expect(sheet.locator('[data-test="jb-reported"] input')).toHaveValue('10');
+  await sheet.locator('.jb-submit').click();
+
+  await expect(sheet).toBeHidden();
+  await expect(tasks(page).nth(1).locator('[data-test="task-good"]')).toHaveText('58');
+  const saves = await mock.requests({ path: 'shengchan/baogong/save2', method: 'POST' });
+  expect(saves).toHaveLength(1);
+  expect(saves[0]!.body).toMatchObject({ gongdanId: '1002', renwuId: '6', liangpinshu: '10', baogongshu: '10' });
+
+  await screen(page).getByRole('button', { name: '返回' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main');
+  await expect(screen(page).locator('[data-test="order-card"] [data-test="ring"] canvas').nth(1)).toHaveAttribute(
+    'aria-label',
+    '96%',
+  );
+});

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 export const SCAN_CODES = {
-  qr: { text: '/shengchan/gongdan/12', format: 'QRCode', scale: 8, height: 0 },
+  qr: { text: '/shengchan/gongdan/1002', format: 'QRCode', scale: 8, height: 0 },
   code128: { text: 'GD20260001', format: 'Code128', scale: 3, height: 160 },
 } as const;
 
