@@ -319,3 +319,70 @@ describe('navigation and the sheets', () => {
     expect(s.currentReportIndex).toBe(-1);
   });
 });
+
+describe('the job-booking sheet on the detail', () => {
+  /** The sheet opened on the first task (running), its producer and custom fields answered. */
+  async function bookingOpen() {
+    const t = setup();
+    await t.opened();
+    t.vm.openWorkReprot(0);
+    await t.answer('info', { id: 1, name: '张建国' });
+    await t.answer('shengchan/baogong/field_list', []);
+    expect(t.vm.booking.state.goodNum).toBe(60);
+    return t;
+  }
+  const moved = (change: Record<string, unknown> = {}) => {
+    const [a, b, c] = order().shengchanRenwuList;
+    // The saved task now stands last in the list.
+    return order({ shengchanRenwuList: [b, c, { ...a, liangpinshu: 100, ...change }] });
+  };
+
+  it('"提 交" saved: the sheet closes, the work order reloads and closing raises updateTask', async () => {
+    const { vm, s, answer, orderReads, screen, updates, transport } = await bookingOpen();
+    void vm.booking.submit(0);
+    expect(transport.sent('shengchan/baogong/save2')[0]!.data).toMatchObject({ gongdanId: 1001, renwuId: 11 });
+    await answer('shengchan/baogong/save2', { code: 200, message: '成功' });
+    expect([vm.booking.state.show, s.currentReportIndex, s.isUpdateTask]).toEqual([false, -1, true]);
+    expect(orderReads()).toHaveLength(2);
+    await answer('shengchan/gongdan/1001', moved());
+    expect(s.tasks[2]!.liangpinshu).toBe(100);
+    screen.back();
+    expect(updates).toEqual([1001]);
+  });
+
+  it('"继续报工" saved: the sheet opens again on the same task, found by its id, with its new figures', async () => {
+    const { vm, s, answer } = await bookingOpen();
+    void vm.booking.submit(1);
+    await answer('shengchan/baogong/save2', { code: 200 });
+    expect(vm.booking.state.show).toBe(true);
+    await answer('shengchan/gongdan/1001', moved({ id: '11' }));
+    expect([vm.booking.state.show, String(vm.booking.state.renwuId), s.currentReportIndex]).toEqual([true, '11', 2]);
+    expect(vm.booking.state.goodNum).toBe('');
+    expect(s.isUpdateTask).toBe(true);
+  });
+
+  it('"继续报工" saved on a task that has ended meanwhile closes the sheet', async () => {
+    const { vm, s, answer } = await bookingOpen();
+    void vm.booking.submit(1);
+    await answer('shengchan/baogong/save2', { code: 200 });
+    await answer('shengchan/gongdan/1001', moved({ status: 2 }));
+    expect([vm.booking.state.show, s.currentReportIndex]).toEqual([false, -1]);
+  });
+
+  it('a sheet closed before the save was answered stays closed', async () => {
+    const { vm, s, answer } = await bookingOpen();
+    void vm.booking.submit(1);
+    vm.booking.workReportPopupClose();
+    await answer('shengchan/baogong/save2', { code: 200 });
+    await answer('shengchan/gongdan/1001', moved());
+    expect([vm.booking.state.show, s.currentReportIndex, s.isUpdateTask]).toEqual([false, -1, true]);
+  });
+
+  it('a refused save keeps the sheet, reloads nothing and sets no mark', async () => {
+    const { vm, s, answer, orderReads, platform } = await bookingOpen();
+    void vm.booking.submit(0);
+    await answer('shengchan/baogong/save2', { code: 500, message: '任务已结束' });
+    expect(platform.toast.last).toBe('任务已结束');
+    expect([vm.booking.state.show, s.isUpdateTask, orderReads().length]).toEqual([true, false, 1]);
+  });
+});
