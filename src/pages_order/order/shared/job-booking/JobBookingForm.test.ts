@@ -85,4 +85,30 @@ describe('JobBookingForm', () => {
     if (shown) expect(page().textContent).toContain('审批通过');
     w.unmount();
   });
+
+  it('the date-time picker shows 年 月 日 时 分, starts at the kept moment and sets the time tapped', async () => {
+    const { w, form, page } = await mounted(ORDER_DETAIL_HOLDER);
+    form.state.value = new Date(2026, 2, 4, 7, 30).getTime();
+    page().querySelector<HTMLElement>('[data-test="jb-start"]')!.click();
+    await flush(10);
+    const picker = page().querySelector('[data-test="jb-date-picker"]')!;
+    const selected = () =>
+      [...picker.querySelectorAll('.van-picker-column')].map((column) => {
+        const items = [...column.querySelectorAll('.van-picker-column__item')];
+        return items.find((item) => item.classList.contains('van-picker-column__item--selected'))?.textContent;
+      });
+    expect(selected()).toEqual(['2026年', '03月', '04日', '07时', '30分']);
+    const button = (text: string) =>
+      [...picker.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!;
+    button('下一步').click();
+    await flush(5);
+    button('确认').click();
+    await flush(10);
+    expect([form.state.startDate, form.state.submitStartDate, form.state.showDate]).toEqual([
+      '03-04 07:30',
+      '2026-03-04 07:30:00',
+      false,
+    ]);
+    w.unmount();
+  });
 });
