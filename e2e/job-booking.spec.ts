@@ -152,3 +152,28 @@ test('a refused booking says why and keeps what was typed', async ({ page, mock,
   const [first, second] = await saves(mock);
   expect(second!.body).toEqual(first!.body);
 });
+
+test('booking for several people, paid by the hour', async ({ page, mock, signIn }) => {
+  await openDetail(page, signIn, 1002);
+  await tasks(page).nth(1).locator('[data-test="task-report"]').click();
+  await expect(sheet(page).locator('[data-test="jb-producers"]')).toContainText('张建国');
+  await sheet(page).locator('[data-test="jb-producers"]').click();
+  const people = page.locator('[data-test="jb-people"]:visible');
+  await people.getByRole('tab', { name: '多人报工' }).click();
+  await people.getByPlaceholder('搜索生产人员').fill('李');
+  await people.locator('.jb-pick', { hasText: '李明' }).click();
+  await people.getByPlaceholder('搜索生产人员').fill('');
+  await expect(people).toContainText('已选:2项');
+  await people.getByRole('button', { name: '确定' }).click();
+  await expect(sheet(page).locator('[data-test="jb-producers"] .jb-chip')).toHaveText(['张建国', '李明']);
+
+  await sheet(page).getByRole('button', { name: '计时' }).click();
+  await expect(sheet(page).locator('[data-test="jb-price"]')).toHaveText('18元');
+  // Start and end are both now: no hours, no wage.
+  await expect(sheet(page).locator('[data-test="jb-wage"]')).toHaveText('0元');
+  await sheet(page).locator('.jb-submit').click();
+  await expect(sheet(page)).toBeHidden();
+  const [save] = await saves(mock);
+  expect(save!.body).toMatchObject({ userList: ['1', '2'], jijiaFangshi: '2' });
+  expect(await mock.requests({ path: 'system/user/list_all' })).toHaveLength(1);
+});
