@@ -135,7 +135,7 @@ describe('GET shengchan/gongdan/ + id', () => {
     const res = await fetch(`${svc.service.url}/api/shengchan/gongdan/1001%2F..`, {
       headers: { Authorization: await authz() },
     });
-    expect(await res.json()).toMatchObject({ code: 500 });
+    expect(res.status).toBe(404);
   });
 });
 

@@ -120,8 +120,8 @@ export function register(r: Router): void {
     );
   });
 
-  // After the fixed paths of the family, which match first.
-  r.get('shengchan/gongdan/:id', ({ params, state }) => {
+  // Whole-number ids only: the fixed paths of the family match first, anything else is unknown.
+  r.get(/^shengchan\/gongdan\/(?<id>\d+)$/, ({ params, state }) => {
     const g = gongdanStore(state).find((x) => String(x.id) === params.id);
     return g ? detailEntry(g) : fail('工单不存在');
   });
