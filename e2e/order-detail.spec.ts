@@ -202,3 +202,30 @@ test('the typical road from the sign-in screen: board card, detail, 报工, 提 
     '96%',
   );
 });
+
+test('"修改" opens the work-order form with the id, "详情" the task detail; a page scroll closes the menu', async ({
+  page,
+  signIn,
+}) => {
+  await openDetail(page, signIn, 1002);
+  const s = screen(page);
+  // Expanded, the header makes the page taller than the window.
+  await s.locator('[data-test="header-toggle"]').click();
+  await s.locator('[data-test="action-more"]').click();
+  const edit = page.locator('.van-popover__action', { hasText: '修改' });
+  await expect(edit).toBeVisible();
+  await s.locator('.screen-body').evaluate((el) => el.scrollBy(0, 200));
+  await expect(edit).toBeHidden();
+
+  await s.locator('[data-test="action-more"]').click();
+  await edit.click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages_order/order/order_new/order_new');
+  await page.goBack();
+  await expect(screen(page)).toHaveAttribute('data-route', DETAIL);
+
+  await tasks(page).nth(1).locator('[data-test="task-detail"]').click();
+  await expect(screen(page)).toHaveAttribute(
+    'data-route',
+    'pages_order/order/order_detail/production_detail/production_detail',
+  );
+});
