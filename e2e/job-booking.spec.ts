@@ -159,6 +159,7 @@ test('booking for several people, paid by the hour', async ({ page, mock, signIn
   await expect(sheet(page).locator('[data-test="jb-producers"]')).toContainText('张建国');
   await sheet(page).locator('[data-test="jb-producers"]').click();
   const people = page.locator('[data-test="jb-people"]:visible');
+  await expect(people.locator('.jb-pick')).toHaveCount(7);
   await people.getByRole('tab', { name: '多人报工' }).click();
   await people.getByPlaceholder('搜索生产人员').fill('李');
   await people.locator('.jb-pick', { hasText: '李明' }).click();
