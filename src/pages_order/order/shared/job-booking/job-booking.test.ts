@@ -639,6 +639,15 @@ describe('producers', () => {
     expect(t.form.state.checkedPersonList.map((p) => p.id)).toEqual([8]);
   });
 
+  it('a people list that arrives after the sheet was closed opens no picker', async () => {
+    const t = await opened({ hold: ['system/user/list_all'] });
+    t.form.openPerson();
+    t.form.workReportPopupClose();
+    t.tr.respond(PEOPLE, 'system/user/list_all');
+    await flush();
+    expect([t.form.state.personList.length, t.form.state.personPopupShow]).toEqual([3, false]);
+  });
+
   it('the new-job-booking screen asks for a step first', () => {
     const t = open({ holder: NEW_BOOKING_HOLDER });
     t.form.openPerson();

@@ -239,6 +239,11 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   let openings = 0;
   let pendingReopen: { taskId: unknown; opening: number } | undefined;
 
+  /** A picker whose list arrives after its sheet was closed stays closed. */
+  function formShown(): boolean {
+    return !holder.sheet || state.show;
+  }
+
   function personCheckedCount(): number {
     return state.personList.filter((row) => row.isChecked).length;
   }
@@ -373,7 +378,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
       isChecked: first !== undefined && sameId(user.id, first.id),
     }));
     filterPeople();
-    if (open) state.personPopupShow = true;
+    if (open && formShown()) state.personPopupShow = true;
   }
 
   function openPerson(): void {
@@ -450,7 +455,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     const reasons = recordsOf(reply.data.buliangList);
     state.reject.rejects = reasons.map((reason) => ({ ...reason, rejectNumber: '', isShow: true, isChecked: false }));
     filterRejects();
-    state.rejectsPopupShow = true;
+    if (formShown()) state.rejectsPopupShow = true;
   }
 
   function rejectsPopupOpen(): void {
