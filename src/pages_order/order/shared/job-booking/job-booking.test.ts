@@ -496,6 +496,10 @@ describe('saving', () => {
 
     it('with the reloaded figures, wherever the task now stands in the list', async () => {
       const t = await continued();
+      // Until the reload is in, another tap would book the same figures again.
+      await t.form.submit(1);
+      await t.form.submit(0);
+      expect(saveBodies(t)).toHaveLength(1);
       t.form.setPersonSearch('李');
       const fresh = [task({ id: 40 }), task({ id: '41', liangpinshu: 99.9, buliangshu: 5 })];
       t.form.reopen(fresh, { orderId: 1001, unitName: '件' });

@@ -657,7 +657,8 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
 
   /** "继续报工" (goOn true) or the submit button: checks, then one save2 at a time. */
   async function submit(goOn: boolean | number): Promise<void> {
-    if (state.saving) return;
+    // Also while a saved "继续报工" waits for its reload: the figures shown are the booking just sent.
+    if (state.saving || pendingReopen) return;
     const go = goOn === true || goOn === 1;
     // Without the definitions the required check means nothing: wait for them (asked again) rather than send.
     const customPart = custom.prepareSave(!custom.state.loaded, ownChecks);
