@@ -17,6 +17,9 @@ import {
 } from '../../common/permissions';
 import { createBoard, type Board } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
+import { createTaskBoard, type TaskBoard } from './task/task';
+import { createBookingSection, type BookingSection } from './booking/booking';
+import { createDashboard, type Dashboard } from './dashboard/dashboard';
 
 export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
 export type SectionNumber = 0 | 1 | 2 | 3;
@@ -55,8 +58,11 @@ export interface Main {
   flags: HomeFlags;
   switches: ModuleSwitches;
   board: Board;
+  task: TaskBoard;
+  booking: BookingSection;
   /** The scan button, the quick-entry button and the quick-entry sheet. */
   quick: QuickSheet;
+  dashboard: Dashboard;
   sections: Record<1 | 2 | 3, SectionHooks>;
   onLoad(): void;
   getPermission(n: number): Promise<void>;
@@ -77,6 +83,8 @@ export function createMain(ctx: ScreenContext): Main {
   const flags = reactive(createFlags(HOME_PERMISSIONS)) as HomeFlags;
   const switches = reactive(createModuleSwitches()) as ModuleSwitches;
   const board = createBoard(ctx, flags);
+  const task = createTaskBoard(ctx, flags);
+  const booking = createBookingSection(ctx, flags);
   const quick = createQuickSheet({
     ctx,
     flags,
@@ -84,10 +92,12 @@ export function createMain(ctx: ScreenContext): Main {
     dateStr: () => state.screenDateStr,
     toast: (message) => vm.showToast(message),
   });
+  const dashboard = createDashboard({ ctx, home: state, quick });
   const sections: Record<1 | 2 | 3, SectionHooks> = {
-    1: { enter() {} },
-    2: { enter() {} },
-    3: { enter() {} },
+    1: { enter: () => task.enter() },
+    2: { enter: () => booking.enter(), onOrderView: () => booking.setCustomToday() },
+    // Every return to the dashboard starts again at "今天".
+    3: { enter: () => dashboard.tab(0) },
   };
 
   const vm: Main = {
@@ -95,7 +105,10 @@ export function createMain(ctx: ScreenContext): Main {
     flags,
     switches,
     board,
+    task,
+    booking,
     quick,
+    dashboard,
     sections,
 
     onLoad() {
