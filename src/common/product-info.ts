@@ -18,7 +18,7 @@ export interface ProductInfo {
 
 export const PRODUCT_ICONS = {
   unit: '/static/a29.png',
-  spec: '/static/a30.png',
+  guige: '/static/a30.png',
   route: '/static/a31.png',
   max: '/static/pi_max.png',
   min: '/static/pi_min.png',
@@ -52,7 +52,7 @@ export function productInfo(product: unknown, options: { customValues?: boolean 
   const stock = p.kucunNum === undefined || p.kucunNum === null || p.kucunNum === '' ? '0' : shown(p.kucunNum);
   const rows: ProductInfoRow[] = [
     { icon: PRODUCT_ICONS.unit, label: '单位:', value: unit },
-    { icon: PRODUCT_ICONS.spec, label: '产品规格:', value: shown(p.guige) },
+    { icon: PRODUCT_ICONS.guige, label: '产品规格:', value: shown(p.guige) },
     { icon: PRODUCT_ICONS.route, label: '工艺路线:', value: nameOf(p.gongyi) },
     { icon: PRODUCT_ICONS.max, label: '最大库存:', value: shown(p.maxNum) },
     { icon: PRODUCT_ICONS.min, label: '最小库存:', value: shown(p.minNum) },
