@@ -1,44 +1,129 @@
 import type { Router } from '../router';
 import { defineSlice, type MockState } from '../state';
-import { fail, ok } from '../reply';
+import { fail, ok, page } from '../reply';
 import { jsonField, list, num, text } from '../fields';
-import type { MockUser } from '../types';
-import { gongdanStore } from './gongdan';
+import type { MockUser, Query } from '../types';
+import { dayText } from '../fixtures/gongdan';
+import { buildBaogong, type Baogong } from '../fixtures/baogong';
+import { findTask } from './renwu';
 
-/** A job booking as the service keeps it and lists it back. */
-export interface Baogong {
-  id: number;
-  gongdanId: number;
-  renwuId: number;
-  danren: { id: number; name: string };
-  baogongDate: string;
-  gongdan: { id: number; code: string };
-  renwu: { id: number; jichuGongxu: unknown };
-  jijiaFangshi: number;
-  shenpiStatus: number;
-  baogongshu: number;
-  liangpinshu: number;
-  buliangshu: number | null;
-  startDate: string;
-  endDate: string;
-  gongziDanjia: number | null;
-  gongzi: number;
-  /** Hours worked, as the history shows it. */
-  shichang: string;
-  buliangList: { buliangId: unknown; buliangshu: unknown }[];
-  fields: string;
+// ---- job-booking statistics, the approvals list and the approval (home screen, section 2) ----
+
+/** The job bookings; other endpoint files of bookings read and change the same store. */
+export const baogongStore = defineSlice<Baogong[]>('baogong', () => buildBaogong());
+
+export const BOOKING_PAGE_SIZE = 10;
+
+/** The wage of one booking: pieces or hours times the unit price, in plain floating point as the service keeps it. */
+export function wageOf(b: Baogong): number {
+  return b.jijiaFangshi === 2 ? b.shichang * b.gongziDanjia : b.liangpinshu * b.gongziDanjia;
 }
 
-interface BookingStore {
-  bookings: Baogong[];
-  nextId: number;
+/** A booking as the service sends it, with its person, work order and task (null where they are gone). */
+export function baogongRecord(state: MockState, b: Baogong) {
+  const found = findTask(state, b.renwuId);
+  const person = state.users.find((u) => u.id === b.userId);
+  return {
+    ...structuredClone(b),
+    gongdanId: found?.order.id ?? null,
+    renwuStatus: 1,
+    userList: [b.userId],
+    buliangListStr: JSON.stringify(b.buliangList ?? []),
+    buliangList: structuredClone(b.buliangList ?? []),
+    fields: b.fields ?? '[]',
+    // The record keeps its wage in cents; only the statistics add up the raw figures.
+    gongzi: Number(wageOf(b).toFixed(2)),
+    danren: person ? { id: person.id, name: person.name } : null,
+    gongdan: found
+      ? { id: found.order.id, code: found.order.code, jichuChanpin: structuredClone(found.order.jichuChanpin) }
+      : null,
+    renwu: found
+      ? { id: found.task.id, status: found.task.status, jichuGongxu: structuredClone(found.task.jichuGongxu) }
+      : null,
+  };
 }
 
-/** The bookings; other endpoint files of bookings (lists, approval) read and change the same store. */
-export const baogongStore = defineSlice<BookingStore>('baogong', (state) => ({
-  bookings: seedBookings(state),
-  nextId: 5001,
-}));
+function monthOf(base: Date, offset: number): string {
+  return dayText(new Date(base.getFullYear(), base.getMonth() + offset, 1), 0).slice(0, 7);
+}
+
+/** The period keys bool1 to bool4 and dateValue3 ("start,end", an empty end open), and the staff key str4NotLike. */
+function matches(b: Baogong, q: Query, now: Date): boolean {
+  const day = b.baogongDate.slice(0, 10);
+  if (text(q, 'bool1') === 'true' && day !== dayText(now, 0)) return false;
+  if (text(q, 'bool2') === 'true' && day !== dayText(now, -1)) return false;
+  if (text(q, 'bool3') === 'true' && day.slice(0, 7) !== monthOf(now, 0)) return false;
+  if (text(q, 'bool4') === 'true' && day.slice(0, 7) !== monthOf(now, -1)) return false;
+  if (q.dateValue3 !== undefined) {
+    const [from = '', to = ''] = text(q, 'dateValue3').split(',');
+    if (from !== '' && day < from) return false;
+    if (to !== '' && day > to) return false;
+  }
+  const staff = jsonField(q, 'str4NotLike');
+  if (Array.isArray(staff) && !staff.map(String).includes(String(b.userId))) return false;
+  return true;
+}
+
+function bookingsOf(state: MockState, q: Query): Baogong[] {
+  const now = new Date();
+  return baogongStore(state)
+    .filter((b) => matches(b, q, now))
+    .sort((a, b) => (a.baogongDate < b.baogongDate ? 1 : a.baogongDate > b.baogongDate ? -1 : a.id - b.id));
+}
+
+function mayApprove(user: MockUser | undefined): boolean {
+  return !!user?.apps.some((a) => a.name === '报工' && a.children.some((c) => c.path === 'baogong/shenpi'));
+}
+
+function sum(list: Baogong[], value: (b: Baogong) => number): number {
+  return list.reduce((total, b) => total + value(b), 0);
+}
+
+export function registerBookingApprovals(r: Router): void {
+  r.get('shengchan/baogong/tongji', ({ query, state }) => {
+    const found = bookingsOf(state, query);
+    const zongshu = sum(found, (b) => b.baogongshu);
+    const buliangshu = sum(found, (b) => b.buliangshu ?? 0);
+    return {
+      jijian_gongzi: sum(
+        found.filter((b) => b.jijiaFangshi !== 2),
+        wageOf,
+      ),
+      shenpi: found.filter((b) => b.shenpiStatus === 1).length,
+      zongji: found.length,
+      zongshu,
+      liangpinshu: sum(found, (b) => b.liangpinshu),
+      buliangshu,
+      buhegelv: zongshu > 0 ? (buliangshu / zongshu) * 100 : 0,
+    };
+  });
+
+  // One page by default: the section never asks for another.
+  r.get('shengchan/baogong/list', ({ query, state }) => {
+    const approval = num(query, 'int1');
+    const found = bookingsOf(state, query).filter((b) => approval === undefined || b.shenpiStatus === approval);
+    return page(
+      found.map((b) => baogongRecord(state, b)),
+      query.pageNum,
+      BOOKING_PAGE_SIZE,
+    );
+  });
+
+  r.post('shengchan/baogong/change_status', ({ req, body, state, user }) => {
+    if (!(req.headers['content-type'] ?? '').startsWith('application/json')) return fail('请求格式错误', 400);
+    if (!mayApprove(user)) return fail('没有审批权限', 403);
+    const b = baogongStore(state).find((x) => String(x.id) === text(body, 'id'));
+    if (!b) return fail('报工不存在');
+    const status = num(body, 'shenpiStatus');
+    if (status !== 1 && status !== 2) return fail('审批状态不正确');
+    b.shenpiStatus = status;
+    return ok('操作成功');
+  });
+}
+
+// ---- end of the section-2 block ----
+
+// ---- booking custom fields, save2 and the work order's history (work-order detail and the booking screens) ----
 
 /** The booking's custom fields: one of each kind the booking form shows, and a file field it leaves out. */
 export const BAOGONG_FIELDS = [
@@ -84,48 +169,14 @@ function mayBook(user: MockUser | undefined): boolean {
   return !!user?.apps.some((a) => a.name === '报工' && a.children.some((c) => c.path === 'baogong/caozuo'));
 }
 
-/** Two earlier bookings on the first work order, so its history is not empty. */
-function seedBookings(state: MockState): Baogong[] {
-  const order = gongdanStore(state)[0];
-  if (!order) return [];
-  const people = state.users.filter((u) => u.corpId === 1);
-  return order.shengchanRenwuList.slice(0, 2).map((task, k) => {
-    const person = people[k % Math.max(people.length, 1)];
-    const day = order.startDate.slice(0, 10);
-    return {
-      id: 4001 + k,
-      gongdanId: order.id,
-      renwuId: task.id,
-      danren: { id: person?.id ?? 0, name: person?.name ?? '' },
-      baogongDate: `${day} ${k === 0 ? '08:30:00' : '14:05:00'}`,
-      gongdan: { id: order.id, code: order.code },
-      renwu: { id: task.id, jichuGongxu: structuredClone(task.jichuGongxu) },
-      jijiaFangshi: 1,
-      shenpiStatus: 2,
-      baogongshu: task.liangpinshu,
-      liangpinshu: task.liangpinshu,
-      // The second one was booked without rejects at all.
-      buliangshu: k === 0 ? 0 : null,
-      startDate: `${day} 08:00:00`,
-      endDate: `${day} 12:00:00`,
-      gongziDanjia: null,
-      gongzi: 0,
-      shichang: '4',
-      buliangList: [],
-      fields: '[]',
-    };
-  });
-}
-
-export function register(r: Router): void {
+export function registerBookingSaves(r: Router): void {
   r.get('shengchan/baogong/field_list', () => structuredClone(BAOGONG_FIELDS));
 
+  // Newest first, as the history shows them.
   r.get('shengchan/baogong/list_gongdan_id/:id', ({ params, state }) =>
-    structuredClone(
-      baogongStore(state)
-        .bookings.filter((b) => String(b.gongdanId) === params.id)
-        .reverse(),
-    ),
+    bookingsOf(state, {})
+      .filter((b) => String(findTask(state, b.renwuId)?.order.id) === params.id)
+      .map((b) => baogongRecord(state, b)),
   );
 
   r.post('shengchan/baogong/save2', ({ req, body, state, user }) => {
@@ -133,11 +184,10 @@ export function register(r: Router): void {
       return fail('请求格式错误', 400);
     }
     if (!mayBook(user)) return fail('没有报工权限', 403);
-    const order = gongdanStore(state).find((g) => String(g.id) === text(body, 'gongdanId'));
-    if (!order) return fail('工单不存在');
-    const index = order.shengchanRenwuList.findIndex((t) => String(t.id) === text(body, 'renwuId'));
-    const task = order.shengchanRenwuList[index];
-    if (!task) return fail('任务不存在');
+    const found = findTask(state, text(body, 'renwuId'));
+    if (!found || String(found.order.id) !== text(body, 'gongdanId')) return fail('任务不存在');
+    const { order, task } = found;
+    const index = order.shengchanRenwuList.indexOf(task);
     if (task.status === 2) return fail('工序已结束，无法报工');
     if (num(body, 'renwuStatus') !== 1) return fail('任务状态不正确');
     const jijiaFangshi = num(body, 'jijiaFangshi');
@@ -166,30 +216,25 @@ export function register(r: Router): void {
     const store = baogongStore(state);
     const step = task.jichuGongxu;
     const hours = (localMillis(end) - localMillis(start)) / 3600000;
-    const unitPrice = (jijiaFangshi === 1 ? step.count1 : step.count2) ?? null;
-    const wage =
-      unitPrice === null ? 0 : jijiaFangshi === 1 ? tidy(good * unitPrice) : Math.floor(unitPrice * hours * 100) / 100;
+    const unitPrice = (jijiaFangshi === 1 ? step.count1 : step.count2) ?? 0;
     const now = dateTimeText(new Date());
+    let nextId = store.reduce((max, b) => Math.max(max, b.id), 5000) + 1;
     for (const person of people) {
-      store.bookings.push({
-        id: store.nextId++,
-        gongdanId: order.id,
+      store.push({
+        id: nextId++,
         renwuId: task.id,
-        danren: { id: person!.id, name: person!.name },
+        userId: person!.id,
         baogongDate: now,
-        gongdan: { id: order.id, code: order.code },
-        renwu: { id: task.id, jichuGongxu: structuredClone(task.jichuGongxu) },
+        startDate: start,
+        endDate: end,
         jijiaFangshi,
         shenpiStatus,
         baogongshu: reported,
         liangpinshu: good,
         buliangshu: bad,
-        startDate: start,
-        endDate: end,
         gongziDanjia: unitPrice,
-        gongzi: wage,
-        shichang: String(tidy(Math.max(hours, 0))),
-        buliangList: structuredClone(rejects) as Baogong['buliangList'],
+        shichang: tidy(Math.max(hours, 0)),
+        buliangList: structuredClone(rejects),
         fields: text(body, 'fields'),
       });
     }
@@ -205,4 +250,9 @@ export function register(r: Router): void {
     order.lastGongxuSuccessNum = last ? last.liangpinshu : 0;
     return ok('保存成功');
   });
+}
+
+export function register(r: Router): void {
+  registerBookingApprovals(r);
+  registerBookingSaves(r);
 }
