@@ -164,8 +164,9 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     state.selectProcessPopupShow = false;
   }
 
+  /** A camera scan of any code type; a cancelled or failed scan gives nothing. */
   async function scanText(): Promise<string | undefined> {
-    return ctx.platform.scanner.scan('any');
+    return ctx.platform.scanner.scan('any').catch(() => undefined);
   }
 
   async function getOrderInfo(id: string): Promise<void> {
@@ -206,7 +207,10 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     orders,
     header,
 
+    /** Times now and the signed-in user as the producer; the form read its custom fields itself. */
     load(): void {
+      booking.setDate();
+      void booking.getMineInfo();
       ctx.screen.onClose(() => {
         if (state.isUpdateTask) ctx.platform.events.emit('updateTask', form.orderId);
       });
