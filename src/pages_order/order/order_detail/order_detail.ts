@@ -129,13 +129,11 @@ export function createOrderDetail(ctx: ScreenContext) {
 
   const booking = createJobBookingForm(ctx, ORDER_DETAIL_HOLDER, {
     hasMultiReport: () => state.flags.hasMultiReport,
+    // After "继续报工" the reload's reply prepares the sheet again (see getOrderDetail).
     saved: (goOn: boolean) => {
       state.isUpdateTask = true;
-      if (goOn) void getOrderDetail(state.orderId, state.currentReportIndex);
-      else {
-        state.currentReportIndex = -1;
-        void getOrderDetail(state.orderId);
-      }
+      if (!goOn) state.currentReportIndex = -1;
+      void getOrderDetail(state.orderId);
     },
   });
 
@@ -165,8 +163,12 @@ export function createOrderDetail(ctx: ScreenContext) {
     return Array.isArray(reply?.data) ? (reply.data as unknown[]) : undefined;
   }
 
-  /** Loads the work order; with a reopen position other than -1 the booking sheet is prepared again on its task. */
-  async function getOrderDetail(id: unknown, reopen = -1): Promise<void> {
+  /**
+   * Loads the work order. When a saved "继续报工" waits for it, the booking sheet is
+   * prepared again on the same task, found by its id in the new list (the form
+   * does nothing when no such booking waits, or the sheet was closed meanwhile).
+   */
+  async function getOrderDetail(id: unknown): Promise<void> {
     const reply = await ctx.api.get(orderPath(id));
     const record = orderOf(reply?.data);
     if (!record) return;
@@ -174,16 +176,13 @@ export function createOrderDetail(ctx: ScreenContext) {
     state.isUrgent = isUrgentPriority(record.priority);
     state.orderId = record.id;
     state.tasks = tasksOf(record, RING_LOAD);
-    if (reopen !== -1) {
-      booking.reopen(Array.isArray(record.shengchanRenwuList) ? record.shengchanRenwuList : [], {
-        orderId: record.id,
-        unitName: unitName(),
-      });
-      // The sheet follows its task by id, wherever that task now stands in the list.
-      state.currentReportIndex = booking.state.show
-        ? state.tasks.findIndex((t) => sameId(t.id, booking.state.renwuId))
-        : -1;
-    }
+    booking.reopen(Array.isArray(record.shengchanRenwuList) ? record.shengchanRenwuList : [], {
+      orderId: record.id,
+      unitName: unitName(),
+    });
+    // The sheet follows its task by id, wherever that task now stands in the list.
+    if (booking.state.show)
+      state.currentReportIndex = state.tasks.findIndex((t) => sameId(t.id, booking.state.renwuId));
     // The record carries no bookings: while they are shown, read them again too.
     if (state.tabIndex === 1) {
       const ticket = tabTicket;
