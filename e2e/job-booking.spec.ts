@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
+import { users } from '../mock-service/fixtures/users';
 
 const DETAIL = 'pages_order/order/order_detail/order_detail';
 const screen = (page: Page) => page.locator('section.screen:visible');
@@ -159,7 +160,7 @@ test('booking for several people, paid by the hour', async ({ page, mock, signIn
   await expect(sheet(page).locator('[data-test="jb-producers"]')).toContainText('张建国');
   await sheet(page).locator('[data-test="jb-producers"]').click();
   const people = page.locator('[data-test="jb-people"]:visible');
-  await expect(people.locator('.jb-pick')).toHaveCount(7);
+  await expect(people.locator('.jb-pick')).toHaveCount(users.filter((u) => u.corpId === 1).length);
   await people.getByRole('tab', { name: '多人报工' }).click();
   await people.getByPlaceholder('搜索生产人员').fill('李');
   await people.locator('.jb-pick', { hasText: '李明' }).click();
