@@ -92,7 +92,7 @@ describe('opening', () => {
       'POST info',
     ]);
     expect(t.f.checkedPersonList.map((p) => p.name)).toEqual(['张建国']);
-    expect([t.s.orderNumber, t.f.taskState, t.f.isApproval]).toEqual(['', 0, true]);
+    expect([t.s.orderNumber, t.f.taskState, t.f.isApproval, t.f.price, t.f.wage]).toEqual(['', 0, true, 0, 0]);
   });
 });
 

@@ -209,6 +209,9 @@ export function createJobBookingScreen(ctx: ScreenContext) {
 
     /** Times now and the signed-in user as the producer; the form read its custom fields itself. */
     load(): void {
+      // Before any task: 工资单价 and 预计工资 read 0元.
+      form.price = 0;
+      form.wage = 0;
       booking.setDate();
       void booking.getMineInfo();
       ctx.screen.onClose(() => {
