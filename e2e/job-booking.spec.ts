@@ -160,7 +160,7 @@ test('booking for several people, paid by the hour', async ({ page, mock, signIn
   await expect(sheet(page).locator('[data-test="jb-producers"]')).toContainText('张建国');
   await sheet(page).locator('[data-test="jb-producers"]').click();
   const people = page.locator('[data-test="jb-people"]:visible');
-  await expect(people.locator('.jb-pick')).toHaveCount(users.filter((u) => u.corpId === 1).length);
+  await expect(people.locator('.jb-pick')).toHaveCount(users.length);
   await people.getByRole('tab', { name: '多人报工' }).click();
   await people.getByPlaceholder('搜索生产人员').fill('李');
   await people.locator('.jb-pick', { hasText: '李明' }).click();

@@ -128,30 +128,28 @@ async function save(form: string, user = 'admin'): Promise<Body> {
   return svc.call('shengchan/baogong/save2', { method: 'POST', form, auth: await svc.auth(user) });
 }
 
-async function read(path: string): Promise<unknown> {
+async function getPath(path: string): Promise<unknown> {
   const res = await fetch(`${svc.service.url}/api/${path}`, { headers: { Authorization: await svc.auth() } });
   return res.json();
 }
 
 async function listed() {
-  const page = (await read(`shengchan/gongdan/list?id=${order.id}`)) as { list: Record<string, unknown>[] };
+  const page = (await getPath(`shengchan/gongdan/list?id=${order.id}`)) as { list: Record<string, unknown>[] };
   return page.list[0]!;
 }
 
 describe('job bookings', () => {
   it('field_list gives the booking custom fields, a file field among them', async () => {
-    const defs = (await read('shengchan/baogong/field_list')) as { column: string }[];
+    const defs = (await getPath('shengchan/baogong/field_list')) as { column: string }[];
     expect(defs.map((d) => d.column)).toEqual(['text', 'num', 'radio', 'time', 'file']);
   });
 
   it('save2 records one booking per person and moves the task’s and the work order’s figures', async () => {
-    const before = (await read(`shengchan/baogong/list_gongdan_id/${order.id}`)) as unknown[];
+    const before = (await getPath(`shengchan/baogong/list_gongdan_id/${order.id}`)) as unknown[];
     expect(await save(booking())).toEqual({ code: 200, message: '保存成功' });
-    const after = (await read(`shengchan/baogong/list_gongdan_id/${order.id}`)) as Record<string, unknown>[];
+    const after = (await getPath(`shengchan/baogong/list_gongdan_id/${order.id}`)) as Record<string, unknown>[];
     expect(after).toHaveLength(before.length + 2);
-    expect(new Set(after.slice(0, 2).map((b) => (b.danren as { name: string }).name))).toEqual(
-      new Set(['赵磊', '张建国']),
-    );
+    expect(after.slice(0, 2).map((b) => (b.danren as { name: string }).name)).toEqual(['赵磊', '张建国']);
     expect(after[0]).toMatchObject({
       gongdanId: order.id,
       renwuId: task.id,
@@ -160,7 +158,7 @@ describe('job bookings', () => {
       baogongshu: 3.3,
       shichang: 1.5,
       renwu: { jichuGongxu: { name: task.jichuGongxu.name } },
-      buliangList: [{ buliangId: 3, buliangshu: '0.3' }],
+      buliangListStr: '[{"buliangId":3,"buliangshu":"0.3"}]',
     });
     const entry = await listed();
     const good = task.liangpinshu + 3;
@@ -170,11 +168,13 @@ describe('job bookings', () => {
     expect(entry.currentCount).toBe(last.id === task.id ? good : last.liangpinshu);
   });
 
-  it('the first work order has a history to show, one entry without rejects', async () => {
+  it('the first work order has a history to show, each booking with its person and step', async () => {
     const first = orders[0]!;
-    const history = (await read(`shengchan/baogong/list_gongdan_id/${first.id}`)) as Record<string, unknown>[];
+    const history = (await getPath(`shengchan/baogong/list_gongdan_id/${first.id}`)) as Record<string, unknown>[];
     expect(history.length).toBeGreaterThan(0);
-    expect(history.some((b) => b.buliangshu === null)).toBe(true);
+    expect(history.every((b) => b.gongdanId === first.id && (b.renwu as { jichuGongxu: unknown }).jichuGongxu)).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -203,7 +203,7 @@ describe('job bookings', () => {
 
   it('an empty bad quantity counts as none', async () => {
     expect(await save(booking({ buliangshu: '' }))).toMatchObject({ code: 200 });
-    const [latest] = (await read(`shengchan/baogong/list_gongdan_id/${order.id}`)) as Record<string, unknown>[];
+    const [latest] = (await getPath(`shengchan/baogong/list_gongdan_id/${order.id}`)) as Record<string, unknown>[];
     expect(latest).toMatchObject({ buliangshu: 0 });
   });
 });

@@ -4,6 +4,7 @@ import { fail, ok, page } from '../reply';
 import { jsonField, list, num, text } from '../fields';
 import type { MockUser, Query } from '../types';
 import { dayText } from '../fixtures/gongdan';
+import { gongdanStore } from './gongdan';
 import { buildBaogong, type Baogong } from '../fixtures/baogong';
 import { findTask } from './renwu';
 
@@ -28,8 +29,7 @@ export function baogongRecord(state: MockState, b: Baogong) {
     gongdanId: found?.order.id ?? null,
     renwuStatus: 1,
     userList: [b.userId],
-    buliangListStr: JSON.stringify(b.buliangList ?? []),
-    buliangList: structuredClone(b.buliangList ?? []),
+    buliangListStr: b.buliangListStr ?? '[]',
     fields: b.fields ?? '[]',
     // The record keeps its wage in cents; only the statistics add up the raw figures.
     gongzi: Number(wageOf(b).toFixed(2)),
@@ -84,7 +84,7 @@ export function registerBookingApprovals(r: Router): void {
   r.get('shengchan/baogong/tongji', ({ query, state }) => {
     const found = bookingsOf(state, query);
     const zongshu = sum(found, (b) => b.baogongshu);
-    const buliangshu = sum(found, (b) => b.buliangshu ?? 0);
+    const buliangshu = sum(found, (b) => b.buliangshu);
     return {
       jijian_gongzi: sum(
         found.filter((b) => b.jijiaFangshi !== 2),
@@ -123,8 +123,6 @@ export function registerBookingApprovals(r: Router): void {
 }
 
 // ---- end of the section-2 block ----
-
-// ---- booking custom fields, save2 and the work order's history (work-order detail and the booking screens) ----
 
 /** The booking's custom fields: one of each kind the booking form shows, and a file field it leaves out. */
 export const BAOGONG_FIELDS = [
@@ -170,12 +168,13 @@ function mayBook(user: MockUser | undefined): boolean {
   return !!user?.apps.some((a) => a.name === '报工' && a.children.some((c) => c.path === 'baogong/caozuo'));
 }
 
-export function registerBookingSaves(r: Router): void {
+/** The booking form's reads and its save (the work-order detail and the other holders of the form). */
+export function registerBookingForm(r: Router): void {
   r.get('shengchan/baogong/field_list', () => structuredClone(BAOGONG_FIELDS));
 
-  // Newest first, as the history shows them.
+  // Newest first: the store keeps its bookings in that order and a save puts the new ones in front.
   r.get('shengchan/baogong/list_gongdan_id/:id', ({ params, state }) =>
-    bookingsOf(state, {})
+    baogongStore(state)
       .filter((b) => String(findTask(state, b.renwuId)?.order.id) === params.id)
       .map((b) => baogongRecord(state, b)),
   );
@@ -185,10 +184,11 @@ export function registerBookingSaves(r: Router): void {
       return fail('请求格式错误', 400);
     }
     if (!mayBook(user)) return fail('没有报工权限', 403);
-    const found = findTask(state, text(body, 'renwuId'));
-    if (!found || String(found.order.id) !== text(body, 'gongdanId')) return fail('任务不存在');
-    const { order, task } = found;
-    const index = order.shengchanRenwuList.indexOf(task);
+    const order = gongdanStore(state).find((g) => String(g.id) === text(body, 'gongdanId'));
+    if (!order) return fail('工单不存在');
+    const index = order.shengchanRenwuList.findIndex((t) => String(t.id) === text(body, 'renwuId'));
+    const task = order.shengchanRenwuList[index];
+    if (!task) return fail('任务不存在');
     if (task.status === 2) return fail('工序已结束，无法报工');
     if (num(body, 'renwuStatus') !== 1) return fail('任务状态不正确');
     const jijiaFangshi = num(body, 'jijiaFangshi');
@@ -219,26 +219,26 @@ export function registerBookingSaves(r: Router): void {
     const hours = (localMillis(end) - localMillis(start)) / 3600000;
     const unitPrice = (jijiaFangshi === 1 ? step.count1 : step.count2) ?? 0;
     const now = dateTimeText(new Date());
-    let nextId = store.reduce((max, b) => Math.max(max, b.id), 5000) + 1;
-    for (const person of people) {
-      store.push({
-        id: nextId++,
-        renwuId: task.id,
-        userId: person!.id,
-        baogongDate: now,
-        startDate: start,
-        endDate: end,
-        jijiaFangshi,
-        shenpiStatus,
-        baogongshu: reported,
-        liangpinshu: good,
-        buliangshu: bad,
-        gongziDanjia: unitPrice,
-        shichang: tidy(Math.max(hours, 0)),
-        buliangList: structuredClone(rejects),
-        fields: text(body, 'fields'),
-      });
-    }
+    let nextId = store.reduce((max, x) => Math.max(max, x.id), 0) + 1;
+    // One booking per person, in the order given, ahead of the older ones.
+    const added: Baogong[] = people.map((person) => ({
+      id: nextId++,
+      renwuId: task.id,
+      userId: person!.id,
+      baogongDate: now,
+      startDate: start,
+      endDate: end,
+      jijiaFangshi,
+      shenpiStatus,
+      baogongshu: reported,
+      liangpinshu: good,
+      buliangshu: bad,
+      gongziDanjia: unitPrice,
+      shichang: tidy(Math.max(hours, 0)),
+      buliangListStr: JSON.stringify(rejects),
+      fields: text(body, 'fields'),
+    }));
+    store.unshift(...added.reverse());
 
     // The figures the detail and the board show follow at once.
     task.liangpinshu = tidy(task.liangpinshu + good);
@@ -255,5 +255,5 @@ export function registerBookingSaves(r: Router): void {
 
 export function register(r: Router): void {
   registerBookingApprovals(r);
-  registerBookingSaves(r);
+  registerBookingForm(r);
 }
