@@ -167,6 +167,7 @@ describe('decimal arithmetic gives the decimal answer, not the binary one', () =
     [0.1, 0.2, 0.3],
     ['2', '0.1', 2.1],
     [1.1, 2.2, 3.3],
+    ['', '3', 3],
     [-0.1, 0.1, 0],
     [1e21, 1e21, 2e21],
     [1e-7, 2e-7, 3e-7],
@@ -193,7 +194,7 @@ describe('decimal arithmetic gives the decimal answer, not the binary one', () =
     expect(multiplyDecimal(a, b)).toBe(product);
   });
 
-  it.each([['abc'], [''], [NaN], [Infinity]])('%j is no number: NaN', (bad) => {
+  it.each([['abc'], [NaN], [Infinity]])('%j is no number: NaN', (bad) => {
     expect(addDecimal(bad, 1)).toBeNaN();
     expect(multiplyDecimal(1, bad)).toBeNaN();
   });
