@@ -64,7 +64,8 @@ function matches(b: Baogong, q: Query, now: Date): boolean {
   return true;
 }
 
-function bookingsOf(state: MockState, q: Query): Baogong[] {
+/** The bookings that pass the period and staff keys, newest first. */
+export function bookingsOf(state: MockState, q: Query): Baogong[] {
   const now = new Date();
   return baogongStore(state)
     .filter((b) => matches(b, q, now))

@@ -172,3 +172,25 @@ describe('PUT shengchan/gongdan/change_app_status', () => {
     expect((await list({ id: 1003 })).list[0]!.status).toBe(0);
   });
 });
+
+describe('GET shengchan/gongdan/select', () => {
+  type Row = Entry & { shengchanRenwuList: { id: number; liangpinlv: number | null; jichuGongxu: unknown }[] };
+  const select = (query: Record<string, string | number>) =>
+    get<Omit<Page, 'list'> & { list: Row[] }>('shengchan/gongdan/select', { fromApp: true, ...query });
+
+  it('pages every work order with its tasks; int5 1 keeps those one can still book on', async () => {
+    const all = buildGongdan();
+    const first = await select({ pageNum: 1 });
+    expect(first).toMatchObject({ total: all.length, size: 10, isLastPage: false });
+    expect(first.list[0]!.shengchanRenwuList[0]).toMatchObject({ liangpinlv: 100, jichuGongxu: { name: '切割' } });
+    const open = await select({ pageNum: 1, int5: 1 });
+    expect(open.total).toBe(all.filter((g) => g.status === 0 || g.status === 1).length);
+    expect(open.list.every((g) => g.status === 0 || g.status === 1)).toBe(true);
+  });
+
+  it('code searches inside the number', async () => {
+    const found = await select({ pageNum: 1, code: '0002' });
+    expect(found.list.map((g) => g.code)).toEqual(['GD0002']);
+    expect((await select({ pageNum: 1, code: 'nothing' })).list).toEqual([]);
+  });
+});

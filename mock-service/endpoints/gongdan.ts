@@ -130,6 +130,17 @@ export function register(r: Router): void {
     );
   });
 
+  // The new-job-booking screen's picker: work orders with their tasks, by page, `code` searched inside the number.
+  // int5 = 1 keeps the orders one can still book on (not started or in progress); without it every order comes.
+  r.get('shengchan/gongdan/select', ({ query, state }) => {
+    const code = text(query, 'code');
+    const open = num(query, 'int5') === 1;
+    const found = gongdanStore(state).filter(
+      (g) => (code === '' || g.code.includes(code)) && (!open || g.status === 0 || g.status === 1),
+    );
+    return page(found.map(detailEntry), query.pageNum, PAGE_SIZE);
+  });
+
   // Whole-number ids only: the fixed paths of the family match first, anything else is unknown.
   r.get(/^shengchan\/gongdan\/(?<id>\d+)$/, ({ params, state }) => {
     const g = gongdanStore(state).find((x) => String(x.id) === params.id);

@@ -187,13 +187,13 @@ describe('quantity rules', () => {
       ['', ''],
     ],
     [
-      'clearing bad with no good leaves 0 (new-job-booking)',
+      'clearing bad with no good empties reported on the new-job-booking screen too',
       NEW_BOOKING_HOLDER,
       [
         ['bad', '2'],
         ['bad', ''],
       ],
-      ['', 0],
+      ['', ''],
     ],
     ['bad alone on the new-job-booking screen', NEW_BOOKING_HOLDER, [['bad', '2']], ['', 2]],
   ])('%s', (_name, holder, steps, [good, reported]) => {
@@ -291,6 +291,7 @@ describe('checks run in order and stop at the first failure', () => {
   type Breaker = (f: ReturnType<typeof open>['form']) => void;
   const noOrder: Breaker = (f) => (f.state.orderId = '');
   const noProducer: Breaker = (f) => (f.state.checkedPersonList = []);
+  const noTask: Breaker = (f) => (f.state.renwuId = '');
   const state0: Breaker = (f) => (f.state.taskState = 0);
   const state2: Breaker = (f) => (f.state.taskState = 2);
   const state9: Breaker = (f) => (f.state.taskState = 9);
@@ -315,11 +316,14 @@ describe('checks run in order and stop at the first failure', () => {
     ['details: times', ORDER_DETAIL_HOLDER, [startLater], '开始时间不能大于结束时间'],
     ['new: order first', NEW_BOOKING_HOLDER, [noOrder, noProducer, state0], '请选择工单'],
     ['new: producer', NEW_BOOKING_HOLDER, [noProducer, state0], '请选择生产人员'],
+    ['new: no task, after the producer', NEW_BOOKING_HOLDER, [noProducer, noTask, state9], '请选择生产人员'],
+    ['new: no task, before the state', NEW_BOOKING_HOLDER, [noTask, state9, noReported], '请先选择工序'],
+    ['details: no task check', TASK_DETAIL_HOLDER, [noTask, noGood], '请输入良品数'],
     ['new: state 0', NEW_BOOKING_HOLDER, [state0, noReported], '工序状态未开始无法报工'],
     ['new: state 2', NEW_BOOKING_HOLDER, [state2, noReported], '工序状态已结束无法报工'],
     ['new: another state stops silently', NEW_BOOKING_HOLDER, [state9, noReported], undefined],
     ['new: reported', NEW_BOOKING_HOLDER, [noReported, noGood], '请输入报工数'],
-    ['new: good has its own wording', NEW_BOOKING_HOLDER, [noGood, startLater], '请输良品数'],
+    ['new: good, worded as on the details', NEW_BOOKING_HOLDER, [noGood, startLater], '请输入良品数'],
     ['new: times', NEW_BOOKING_HOLDER, [startLater], '开始时间不能大于结束时间'],
   ])('%s', async (_name, holder, breakers, message) => {
     const t = await ready(holder, [field]);

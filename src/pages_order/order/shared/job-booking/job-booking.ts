@@ -17,7 +17,7 @@ import {
 } from '../../../../common/util';
 
 /** The checks of a booking, in the order they run; each holder runs some of them. */
-export type BookingCheck = 'order' | 'producer' | 'taskState' | 'reported' | 'good' | 'times' | 'custom';
+export type BookingCheck = 'order' | 'producer' | 'task' | 'taskState' | 'reported' | 'good' | 'times' | 'custom';
 
 /** Everything in which the three holders of the form differ. */
 export interface JobBookingHolder {
@@ -94,12 +94,13 @@ export const NEW_BOOKING_HOLDER: JobBookingHolder = {
   customFieldsEachOpening: false,
   decimalKeyboard: false,
   rejectChipSeparator: '',
-  badZeroEmptiesReported: false,
+  badZeroEmptiesReported: true,
   peopleNeedStep: true,
   rejectsNeedOrder: true,
   approvalSwitch: true,
-  checks: ['order', 'producer', 'taskState', 'reported', 'good', 'times', 'custom'],
-  goodMessage: '请输良品数',
+  // A work order without tasks leaves no task to book on: that is said before the state is looked at.
+  checks: ['order', 'producer', 'task', 'taskState', 'reported', 'good', 'times', 'custom'],
+  goodMessage: '请输入良品数',
   submitText: '提 交',
   afterContinue: 'reset',
 };
@@ -598,6 +599,9 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
           break;
         case 'producer':
           if (state.checkedPersonList.length === 0) return '请选择生产人员';
+          break;
+        case 'task':
+          if (isEmpty(state.renwuId)) return '请先选择工序';
           break;
         case 'taskState': {
           const s = textOf(state.taskState);
