@@ -185,41 +185,35 @@ test('route editor: from the empty state take a template, then save the list as 
   expect(sent!.body).toEqual({ code: '', name: '质检路线', gongyiGongxuList: [{ gongxuId: 7 }] });
 });
 
-/**
- * Pushes a screen on top of the current one, as another screen's button
- * would: the edit road's opening screen (the work-order detail) is not part
- * of this build yet.
- */
-async function pushScreen(page: Page, path: string, query: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    ([to, q]) => {
-      const host = document.querySelector('#app') as unknown as {
-        __vue_app__: { _props: { nav: { top: { push(url: string, query: unknown): void } } } };
-      };
-      host.__vue_app__._props.nav.top.push(to as string, q);
-    },
-    [path, query] as const,
-  );
-}
-
-test('edit: the form loads the work order, a changed quantity is saved and the board shows it', async ({
+test("edit from the detail's 修改: the form loads the work order, a changed quantity is saved, the detail shows it", async ({
   page,
   mock,
   signIn,
 }) => {
   await openHome(page, signIn);
-  await pushScreen(page, '/' + FORM, { id: '1001' });
+  await screen(page).locator('[data-test="toggle-search"]').click();
+  await screen(page).getByPlaceholder('搜工单').fill('GD0001');
+  await expect(screen(page).locator('[data-test="order-card"]')).toHaveCount(1);
+  await screen(page).locator('[data-test="order-card"] .code').click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages_order/order/order_detail/order_detail');
+  await expect(screen(page).locator('[data-test="order-progress"]')).toContainText('/100件');
+  await screen(page).locator('[data-test="action-more"]').click();
+  await page.locator('.van-popover__action', { hasText: '修改' }).click();
+
   await expect(screen(page)).toHaveAttribute('data-route', FORM);
   await expect(screen(page).locator('.title-bar')).toHaveText('编辑工单');
+  await expect(screen(page).locator('[data-test="submit"]')).toHaveText('修  改');
   await expect(field(page, 'orderCode').locator('input')).toHaveValue('GD0001');
   await expect(field(page, 'product')).toContainText('CP-001 | 不锈钢支架 | 40×40mm');
   await expect(field(page, 'route')).toContainText('切割、折弯、焊接、打磨');
   await expect(field(page, 'productNum').locator('input')).toHaveValue('100');
-  await expect(screen(page).locator('[data-test="remark-counter"]')).toHaveText('0/1500');
+  // The stored custom values are put back into their rows.
+  await expect(screen(page).locator('.cf-row[data-key="text_1"] input')).toHaveValue('华东机电');
 
   await field(page, 'productNum').locator('input').fill('120');
   await screen(page).locator('[data-test="submit"]').click();
-  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main');
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages_order/order/order_detail/order_detail');
+  await expect(screen(page).locator('[data-test="order-progress"]')).toContainText('/120件');
 
   const [sent] = await mock.requests({ path: 'shengchan/gongdan/update2' });
   const body = sent!.body as Record<string, string>;
@@ -235,7 +229,10 @@ test('edit: the form loads the work order, a changed quantity is saved and the b
     'fields',
     'beforeFiles',
   ]);
-  expect(body).toMatchObject({ id: '1001', code: 'GD0001', jihuashu: '120', beforeFiles: '[]' });
+  expect(body).toMatchObject({ id: '1001', code: 'GD0001', jihuashu: '120' });
+  expect(JSON.parse(body.beforeFiles!)).toEqual([
+    { name: '作业指导书.pdf', url: 'https://files.example.com/gd-0001.pdf' },
+  ]);
   // Every step goes back with its task.
   expect(JSON.parse(body.subListStr!).map((e: { id?: number }) => typeof e.id)).toEqual([
     'number',
@@ -243,12 +240,6 @@ test('edit: the form loads the work order, a changed quantity is saved and the b
     'number',
     'number',
   ]);
-
-  await screen(page).locator('[data-test="toggle-search"]').click();
-  await screen(page).getByPlaceholder('搜工单').fill('0001');
-  const card = screen(page).locator('[data-test="order-card"]');
-  await expect(card).toHaveCount(1);
-  await expect(card).toContainText('/120');
 });
 
 /** A tap on the dimmed area above a bottom sheet. */

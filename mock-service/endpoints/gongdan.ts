@@ -319,13 +319,4 @@ function registerOrderForm(r: Router): void {
     });
     return ok('修改成功');
   });
-
-  // The work order as its screens read it. The detail's own endpoint file may
-  // already answer this path; the first route added wins, so this stays harmless.
-  r.get(/^shengchan\/gongdan\/(?<id>\d+)$/, ({ params, state }) => {
-    const g = gongdanStore(state).find((x) => String(x.id) === params.id);
-    if (!g) return fail('工单不存在');
-    const { jindu: _jindu, ...rest } = g;
-    return structuredClone(rest);
-  });
 }
