@@ -29,8 +29,8 @@ async function open(tree: unknown = [K(...ALL_PATHS)], modules: unknown = ALL_ON
 describe('scan button', () => {
   it.each([
     ['a work-order code opens its detail', '/shengchan/gongdan/25', '25'],
-    ['text before the marker stays in the id', 'GD-/shengchan/gongdan/25', 'GD-25'],
-    ['an id with URL characters travels as it is', 'a?b=1&c/shengchan/gongdan/9#x', 'a?b=1&c9#x'],
+    ['a host before the marker is no part of the id', 'https://host/shengchan/gongdan/5', '5'],
+    ['an id with URL characters travels as it is', 'a?b=1&c/shengchan/gongdan/9#x&y', '9#x&y'],
   ])('%s', async (_name, text, id) => {
     const { vm, platform, pushed } = await open([]);
     platform.scanner.queue.push(text);
@@ -45,6 +45,8 @@ describe('scan button', () => {
     ['a user code', '/system/user/3'],
     ['a bar code', 'GD20260001'],
     ['the marker alone', '/shengchan/gongdan/'],
+    ['an id holding a slash', 'https://host/shengchan/gongdan/5/../../system/corp/1'],
+    ['an id of ".."', '/shengchan/gongdan/..'],
   ])('%s shows 请扫描正确的二维码 and opens nothing', async (_name, text) => {
     const { vm, platform, nav } = await open([]);
     platform.scanner.queue.push(text);
