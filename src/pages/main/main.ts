@@ -77,10 +77,14 @@ export function createMain(ctx: ScreenContext): Main {
   const flags = reactive(createFlags(HOME_PERMISSIONS)) as HomeFlags;
   const switches = reactive(createModuleSwitches()) as ModuleSwitches;
   const board = createBoard(ctx, flags);
+  // Whether a module-switch reply has arrived: before that no module is known to be off.
+  let switchesRead = false;
   const quick = createQuickSheet({
     ctx,
     flags,
     switches,
+    switchesKnown: () => switchesRead,
+    readSwitches: () => vm.getBusinessIsUse(),
     dateStr: () => state.screenDateStr,
     toast: (message) => vm.showToast(message),
   });
@@ -126,7 +130,7 @@ export function createMain(ctx: ScreenContext): Main {
 
     async getBusinessIsUse() {
       const reply = await ctx.api.get(MODULE_SWITCH_PATH);
-      applyModuleSwitches(reply?.data, switches);
+      if (applyModuleSwitches(reply?.data, switches)) switchesRead = true;
     },
 
     tabChange(section) {

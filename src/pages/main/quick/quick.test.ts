@@ -222,13 +222,42 @@ describe('business modules', () => {
   });
 
   it('follow the module read at the moment of the tap', async () => {
-    const t = await open([K('shengchanjihua')], null);
+    let isUse = false;
+    const t = await open([K('shengchanjihua')], () => [{ name: '生产计划', isUse }]);
     t.vm.quick.toProductionPlan();
     expect(t.platform.toast.last).toBe("'生产计划'未启用");
-    t.platform.transport.respond([{ name: '生产计划', isUse: true }], 'customize/form/list');
-    await flush(10);
+    isUse = true;
+    await t.vm.getBusinessIsUse();
     t.vm.quick.toProductionPlan();
     expect(t.nav.top!.route).toBe('pages_business/business/production_plan/production_plan');
+  });
+
+  it('before the switches have arrived a tap reads them again and then decides', async () => {
+    const t = await open([K('shengchanjihua', 'xiaoshoudingdan')], null);
+    const reads = () => t.platform.transport.sent('customize/form/list').length;
+    t.vm.quick.toProductionPlan();
+    t.vm.quick.toSalesOrder();
+    await flush();
+    // One more read for the two taps, and no "未启用" for a module nobody said is off.
+    expect(reads()).toBe(2);
+    expect(t.platform.toast.messages).toEqual([]);
+    t.platform.transport.fail('customize/form/list');
+    t.platform.transport.fail('customize/form/list');
+    await flush(10);
+    expect(t.platform.toast.messages).toEqual([]);
+    expect(t.nav.stack).toHaveLength(1);
+
+    t.vm.quick.toProductionPlan();
+    await flush();
+    expect(reads()).toBe(3);
+    t.platform.transport.respond([{ name: '生产计划', isUse: true }], 'customize/form/list');
+    await flush(10);
+    expect(t.nav.top!.route).toBe('pages_business/business/production_plan/production_plan');
+    t.nav.back();
+    // Known now: an off module answers at once.
+    t.vm.quick.toSalesOrder();
+    expect(t.platform.toast.messages).toEqual(["'销售订单'未启用"]);
+    expect(reads()).toBe(3);
   });
 });
 
