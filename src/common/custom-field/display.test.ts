@@ -27,7 +27,9 @@ describe('the choice display rule', () => {
   it.each<[string, unknown[], string]>([
     ['names in option order', [3, 1], 'A、C'],
     ['nothing chosen', [], ''],
-    ['compared strictly', ['1', 2], 'B'],
+    ['compared as text, like radio: a stored "2" shows xh 2', ['2'], 'B'],
+    ['text and numbers alike', ['1', 2], 'A、B'],
+    ['a blank text chooses nothing', [' ', ''], ''],
   ])('check: %s', (_, choose, shown) => {
     const [entry] = toCustomFileds(JSON.stringify([{ column: 'check', name: 'c', optionList: abc, choose }]));
     expect(entry!.appCheck).toBe(shown);
