@@ -161,6 +161,32 @@ describe('board loading', () => {
     expect(lists()).toEqual([]);
   });
 
+  it('a later page without a reply goes back to "more", so the next scroll end asks again', async () => {
+    const { board, lists, ids, loaded, answerList } = setup();
+    await loaded();
+    void board.loadMore();
+    expect(board.page.status).toBe('loading');
+    await answerList(undefined, 2);
+    expect(board.page.status).toBe('more');
+    void board.loadMore();
+    expect(lists().map((r) => r.data.pageNum)).toEqual([1, 2, 2]);
+    await answerList(page([4, 5, 6], 6), 2);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('a failed first page leaves the empty list, and the next scroll end asks for page 1 again', async () => {
+    const { board, lists, ids, answerTabs, answerList } = setup();
+    void board.getState();
+    await answerTabs();
+    await answerList({ code: 500 }, 1);
+    expect(ids()).toEqual([]);
+    expect(board.page.status).toBe('more');
+    void board.loadMore();
+    expect(lists().map((r) => r.data.pageNum)).toEqual([1, 1]);
+    await answerList(page([1], 1), 1);
+    expect(ids()).toEqual([1]);
+  });
+
   it('scroll end appends page 2 once, then stops at the last page', async () => {
     const { board, lists, ids, loaded, answerList } = setup();
     await loaded();
@@ -290,13 +316,30 @@ describe('board loading', () => {
     expect(board.state.screen.selectedCount).toBe(0);
   });
 
-  it('an emptied day field becomes 1 when it loses the cursor', () => {
+  it('an emptied day field becomes 1 as soon as it is emptied, and stays 1 when it loses the cursor', () => {
     const { board } = setup();
     board.tapDayField();
     expect(board.state.screen.focusState).toBe(true);
     board.dayFieldInput('');
+    expect(board.state.screen.endDateDay).toBe('1');
+    board.dayFieldInput('15');
+    expect(board.state.screen.endDateDay).toBe('15');
+    board.dayFieldInput('');
     board.dayFieldBlur();
     expect(board.state.screen).toMatchObject({ endDateDay: '1', focusState: false });
+  });
+
+  it('重置 without the view permission clears the filter and its badge and sends nothing', async () => {
+    const { board, transport } = setup({ hasOrderView: false, hasOrderOperation: false });
+    board.openFilter();
+    board.chooseFilter('common', 1);
+    board.tapDayField();
+    board.dayFieldInput('5');
+    board.state.screen.selectedCount = 2;
+    await board.orderScreenReset();
+    expect(board.state.screen).toEqual(createFilter());
+    expect(board.state.screen.selectedCount).toBe(0);
+    expect(transport.requests).toEqual([]);
   });
 });
 

@@ -217,7 +217,8 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
 
   const list = createPagedList<OrderCard>({
     initialStatus: 'noMore',
-    noReply: 'keep-loading',
+    // A page that got no reply is asked for again at the next scroll end.
+    noReply: 'back-to-more',
     toRows: (records) => generateChatData(records),
     onTop: () => toTop(),
     request: (pageNum) => {
@@ -356,15 +357,16 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
       state.screen.focusState = true;
     },
     dayFieldInput(value) {
-      state.screen.endDateDay = value;
+      // An emptied field never stands empty: what shows is what goes out.
+      state.screen.endDateDay = value === '' ? '1' : value;
     },
     dayFieldBlur() {
       state.screen.focusState = false;
       if (state.screen.endDateDay === '') state.screen.endDateDay = '1';
     },
     async orderScreenReset() {
-      if (!flags.hasOrderView) return;
       Object.assign(state.screen, createFilter());
+      if (!flags.hasOrderView) return;
       list.page.pageNum = 1;
       await Promise.all([board.getStateUpdate(), getOrderList()]);
     },
