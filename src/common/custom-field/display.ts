@@ -1,6 +1,9 @@
 import { parseList, parseOptions, sameXh, type CustomFile, type CustomFieldValue } from './fields';
 import { isEmpty } from '../util';
 
+/** Shown when a tapped file could not be opened. */
+export const FILE_OPEN_FAILED = '文件打开失败';
+
 /** A saved entry with what a detail screen shows of it. */
 export interface CustomFieldShown extends CustomFieldValue {
   appRadio?: string;
