@@ -12,6 +12,7 @@ import type {
   UpdateChecker,
 } from './types';
 
+/** The fallback of a transport or opener made without its own limit (the app passes the route settings'). */
 export const REQUEST_TIMEOUT_MS = 60000;
 
 export function createFetchTransport(timeoutMs = REQUEST_TIMEOUT_MS): Transport {
@@ -201,15 +202,22 @@ export function createCameraScanner(): CodeScanner {
   };
 }
 
-export function createBrowserPlatform(settings: { updateUrl: string; versionCode: number }): Platform {
+export interface BrowserSettings {
+  updateUrl: string;
+  versionCode: number;
+  /** ms */
+  timeouts: { request: number; download: number };
+}
+
+export function createBrowserPlatform(settings: BrowserSettings): Platform {
   return {
-    transport: createFetchTransport(),
+    transport: createFetchTransport(settings.timeouts.request),
     storage: createLocalStorage(),
     events: createEventChannel(),
     toast: createVantToaster(),
     system: createWindowSystem(settings.versionCode),
     updates: createUpdateChecker(settings.updateUrl, settings.versionCode),
-    files: createFileOpener(),
+    files: createFileOpener({ timeoutMs: settings.timeouts.download }),
     share: createWebSharer(),
     scanner: createCameraScanner(),
   };
