@@ -3,9 +3,7 @@ import { NO_REPLY } from '../../platform/memory';
 import { flush, openTestScreen } from '../../test/context';
 import {
   NOT_LOADED_MESSAGE,
-  dayParts,
   numText,
-  partsToMillis,
   useCustomFields,
   type CustomField,
   type CustomFieldSetup,
@@ -459,13 +457,5 @@ describe('the day picker of a row', () => {
       close(row);
       expect(row).toMatchObject({ appDate: '2027-03-04', appDateValue: picked, appShowDate: false });
     }
-  });
-
-  it.each([
-    [new Date(2026, 0, 5, 13, 7).getTime(), ['2026', '01', '05']],
-    [new Date(2031, 11, 31).getTime(), ['2031', '12', '31']],
-  ])('column values of %i', (ms, parts) => {
-    expect(dayParts(ms)).toEqual(parts);
-    expect(partsToMillis(parts)).toBe(new Date(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2])).getTime());
   });
 });

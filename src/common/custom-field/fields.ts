@@ -136,20 +136,6 @@ export function numText(typed: string, decimals: number): string {
   return Number.isFinite(n) ? n.toFixed(decimals) : typed;
 }
 
-/** A moment as the day picker's columns: ['2026', '01', '05']. */
-export function dayParts(ms: number): string[] {
-  const at = new Date(ms);
-  return [String(at.getFullYear()), String(at.getMonth() + 1).padStart(2, '0'), String(at.getDate()).padStart(2, '0')];
-}
-
-/** The day picker's columns as the start of that local day, in ms. */
-export function partsToMillis(parts: readonly string[]): number {
-  const [y = '', m = '1', d = '1'] = parts;
-  const at = new Date(2000, 0, 1);
-  at.setFullYear(Number(y), Number(m) - 1, Number(d));
-  return at.getTime();
-}
-
 function setOrDelete<K extends 'appText' | 'appNum' | 'appDate'>(def: CustomField, member: K, value: unknown): void {
   const t = scalarText(value);
   if (t === undefined) delete def[member];
