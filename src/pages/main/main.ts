@@ -11,14 +11,12 @@ import {
   HOME_PERMISSIONS,
   MODULE_SWITCH_PATH,
   readPermissions,
-  type FeatureFlags,
-  type FlagOf,
+  type HomeFlags,
   type ModuleSwitches,
 } from '../../common/permissions';
 import { createBoard, type Board } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
 
-export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
 export type SectionNumber = 0 | 1 | 2 | 3;
 
 export const SECTION_TITLES: Readonly<Record<SectionNumber, string>> = Object.freeze({

@@ -1,10 +1,9 @@
 import { ROUTE, type RouteTarget } from '../../../routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
-import type { ModuleSwitch, ModuleSwitches } from '../../../common/permissions';
+import type { HomeFlags, ModuleSwitch, ModuleSwitches } from '../../../common/permissions';
 import { recordIdOf, WRONG_CODE_MESSAGE } from '../../../common/record-code';
 import type { QueryInput } from '../../../platform/navigation';
-import type { HomeFlags } from '../main';
 
 export type QuickAction =
   | 'toOrderNew'
