@@ -4,7 +4,7 @@ import { isOk, replyMessage } from '../../../common/api';
 import { createPagedList, pageReplyOf, type PagedList, type PageState } from '../../../common/paging';
 import { showToast } from '../../../common/toast';
 import { BOARD_BLUE, ringSettings } from '../../../common/components/ring';
-import { isRecord, sameId, textOf } from '../../../common/read';
+import { isRecord, sameId } from '../../../common/read';
 import {
   ORDER_COUNT_PATH,
   ORDER_LIST_PATH,
@@ -15,6 +15,21 @@ import {
   type RingEntry,
 } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
+import {
+  countQuery,
+  createFilter,
+  createSortRows,
+  END_WITHIN_DAYS,
+  filterGroupCount,
+  orderListQuery,
+  sortCodeOf,
+  stateTabsOf,
+  type BoardFilter,
+  type SortRow,
+  type StateTab,
+} from './board-query';
+
+export * from './board-query';
 
 /** The states the state sheet offers. */
 export const STATE_CHOICES = [
@@ -22,116 +37,6 @@ export const STATE_CHOICES = [
   { value: 1, text: '执行中' },
   { value: 3, text: '已结束' },
 ] as const;
-
-export const ALL_TAB_VALUE = -1;
-
-export interface StateTab {
-  value: unknown;
-  label: string;
-  count: unknown;
-}
-
-export interface SortRow {
-  name: string;
-  asc: boolean;
-  desc: boolean;
-}
-
-export const SORT_NAMES = ['创建时间', '优先级', '计划开始时间', '计划结束时间', '工单编号'] as const;
-
-export function createSortRows(): SortRow[] {
-  return SORT_NAMES.map((name, i) => ({ name, asc: false, desc: i === 0 }));
-}
-
-export interface BoardFilter {
-  screenCommonIndex: number;
-  screenStartDateIndex: number;
-  screenEndDateIndex: number;
-  /** The typed day count, as text. */
-  endDateDay: string;
-  focusState: boolean;
-  /** Filter groups in effect at the last list request. */
-  selectedCount: number;
-}
-
-export const FILTER_GROUPS = {
-  common: ['未开始', '执行中', '已结束'],
-  startDate: ['今天', '明天'],
-  endDate: ['今天', '明天', '已逾期'],
-} as const;
-
-/** The fourth "计划结束时间" choice: the day field. */
-export const END_WITHIN_DAYS = 3;
-
-export function createFilter(): BoardFilter {
-  return {
-    screenCommonIndex: -1,
-    screenStartDateIndex: -1,
-    screenEndDateIndex: -1,
-    endDateDay: '2',
-    focusState: false,
-    selectedCount: 0,
-  };
-}
-
-export function filterGroupCount(f: BoardFilter): number {
-  return [f.screenCommonIndex, f.screenStartDateIndex, f.screenEndDateIndex].filter((i) => i !== -1).length;
-}
-
-/** "41" → { order4: true }: the sort row's number, then 1 ascending or 0 descending. */
-export function sortField(code: string): Record<string, boolean> {
-  const row = Number(code.charAt(0));
-  if (!(row >= 1 && row <= 5)) return { order1: false };
-  return { [`order${row}`]: code.charAt(1) === '1' };
-}
-
-export function sortCodeOf(rows: readonly SortRow[]): string {
-  const at = rows.findIndex((r) => r.asc || r.desc);
-  if (at < 0) return '10';
-  return `${at + 1}${rows[at]!.asc ? '1' : '0'}`;
-}
-
-export interface OrderListInput {
-  pageNum: number;
-  tabValue: unknown;
-  searchValue: string;
-  sortCode: string;
-  filter: BoardFilter;
-}
-
-/** The list query, field by field in the order the service documents. */
-export function orderListQuery(input: OrderListInput): Record<string, unknown> {
-  const { filter: f } = input;
-  const q: Record<string, unknown> = { pageNum: input.pageNum };
-  if (input.tabValue !== ALL_TAB_VALUE && input.tabValue !== undefined) q.ids2 = input.tabValue;
-  if (input.searchValue !== '') q.code = input.searchValue;
-  Object.assign(q, sortField(input.sortCode));
-  q.fromApp = true;
-  if (f.screenCommonIndex !== -1) q.screenCommonType = f.screenCommonIndex;
-  if (f.screenStartDateIndex !== -1) q.screenStartDateType = f.screenStartDateIndex;
-  if (f.screenEndDateIndex === END_WITHIN_DAYS) q.screenEndDateEndDay = f.endDateDay === '' ? '1' : f.endDateDay;
-  else if (f.screenEndDateIndex !== -1) q.screenEndDateType = f.screenEndDateIndex;
-  return q;
-}
-
-export function countQuery(f: BoardFilter): Record<string, unknown> {
-  return f.screenCommonIndex === -1 ? {} : { status: f.screenCommonIndex };
-}
-
-/** "全部" first, then the service's entries without "已撤回". A body that is not an array gives undefined. */
-export function stateTabsOf(body: unknown): StateTab[] | undefined {
-  if (!Array.isArray(body)) return undefined;
-  const tabs: StateTab[] = [{ value: ALL_TAB_VALUE, label: '全部', count: undefined }];
-  for (const entry of body) {
-    if (!isRecord(entry) || entry.label === '已撤回') continue;
-    tabs.push({ value: entry.value, label: textOf(entry.label), count: entry.count });
-  }
-  return tabs;
-}
-
-export function tabText(tab: StateTab): string {
-  return tab.value === ALL_TAB_VALUE ? tab.label : `${tab.label}  ${textOf(tab.count)}`;
-}
 
 export interface BoardFlags {
   hasOrderView: boolean;
