@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
  * above them all; the route table at the root imports nothing of ours. These
  * checks keep a new screen from reaching upward or closing a circle.
  */
-const SRC = dirname(fileURLToPath(import.meta.url));
+const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../src');
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
