@@ -2,15 +2,9 @@
  * The board's list query, pure: the state tabs, the sort rows and the filter
  * as the sheets hold them, and the query fields they make.
  */
-import { isRecord, textOf } from '../../../common/read';
+import { ALL_TAB_VALUE, statusTabsOf, tabText, type StateTab } from '../../../common/state-tabs';
 
-export const ALL_TAB_VALUE = -1;
-
-export interface StateTab {
-  value: unknown;
-  label: string;
-  count: unknown;
-}
+export { ALL_TAB_VALUE, tabText, type StateTab };
 
 export interface SortRow {
   name: string;
@@ -101,15 +95,5 @@ export function countQuery(f: BoardFilter): Record<string, unknown> {
 
 /** "全部" first, then the service's entries without "已撤回". A body that is not an array gives undefined. */
 export function stateTabsOf(body: unknown): StateTab[] | undefined {
-  if (!Array.isArray(body)) return undefined;
-  const tabs: StateTab[] = [{ value: ALL_TAB_VALUE, label: '全部', count: undefined }];
-  for (const entry of body) {
-    if (!isRecord(entry) || entry.label === '已撤回') continue;
-    tabs.push({ value: entry.value, label: textOf(entry.label), count: entry.count });
-  }
-  return tabs;
-}
-
-export function tabText(tab: StateTab): string {
-  return tab.value === ALL_TAB_VALUE ? tab.label : `${tab.label}  ${textOf(tab.count)}`;
+  return statusTabsOf(body, ['已撤回']);
 }

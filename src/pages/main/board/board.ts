@@ -15,6 +15,7 @@ import {
   type RingEntry,
 } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
+import { createTickets } from '../../../common/state-tabs';
 import {
   countQuery,
   createFilter,
@@ -142,12 +143,12 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
   // The board loads nothing without the view permission, and no list before the tabs are known.
   const canList = () => flags.hasOrderView && state.orderTabBars.length > 0;
 
-  let tabsTicket = 0;
+  const tabTickets = createTickets();
   async function readTabs(): Promise<boolean> {
     if (!flags.hasOrderView) return false;
-    const ticket = ++tabsTicket;
+    const isLatest = tabTickets.next();
     const reply = await ctx.api.get(ORDER_COUNT_PATH, countQuery(state.screen));
-    if (ticket !== tabsTicket) return false; // a later read has been asked for
+    if (!isLatest()) return false; // a later read has been asked for
     const tabs = stateTabsOf(reply?.data);
     if (!tabs) return false;
     state.orderTabBars = tabs;
