@@ -85,3 +85,42 @@ test('personal page, its dialog, the password change and the about page', async 
   await onRoute(page, 'pages/about/about');
   await expectNoSeriousA11yViolations(page);
 });
+
+test('task board and job-booking sections of the home screen', async ({ page, signIn }) => {
+  test.slow();
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  await page.locator('.van-tabbar-item', { hasText: '任 务' }).click();
+  await expect(screen(page).locator('[data-test="task-more"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.locator('.van-tabbar-item', { hasText: '报 工' }).click();
+  await expect(screen(page).locator('[data-test="period-toggle"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('quick-create screens', async ({ page, signIn }) => {
+  test.slow();
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  for (const route of [
+    '/pages_order/order/order_create_product/order_create_product',
+    '/pages_order/order/order_create_unit/order_create_unit',
+    '/pages_order/order/order_create_process/order_create_process',
+  ]) {
+    // Pushed the way a calling screen would, as the quick-create roads do.
+    await page.evaluate((to) => {
+      const host = document.querySelector('#app') as unknown as {
+        __vue_app__: { _props: { nav: { top: { push(url: string): void } } } };
+      };
+      host.__vue_app__._props.nav.top.push(to);
+    }, route);
+    await onRoute(page, route.slice(1));
+    await expect(screen(page).locator('.title-bar')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await screen(page).locator('.back').click();
+    await onRoute(page, 'pages/main/main');
+  }
+});
