@@ -6,7 +6,11 @@ import { expect, type Page } from '@playwright/test';
  * short of the contrast ratio; the contrast rule leaves these elements out and
  * every other rule still applies to them. Each entry says what it is.
  */
-export const PRESCRIBED_COLOURS: readonly { selector: string; what: string }[] = Object.freeze([]);
+export const PRESCRIBED_COLOURS: readonly { selector: string; what: string }[] = Object.freeze([
+  { selector: '.title-bar', what: 'every title bar: white text on #3974C7' },
+  { selector: '.van-tabbar-item--active', what: "the home tab bar: the active item's text in #0A6ED1" },
+  // The progress rings' red #EB483F, blue #3B74C5 and grey #E9E9E9 are drawn on a canvas, which axe does not read.
+]);
 
 const SERIOUS = new Set(['serious', 'critical']);
 
