@@ -18,6 +18,7 @@ import { createBoard, type Board } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
 import { createTaskBoard, type TaskBoard } from './task/task';
 import { createBookingSection, type BookingSection } from './booking/booking';
+import { createDashboard, type Dashboard } from './dashboard/dashboard';
 
 export type SectionNumber = 0 | 1 | 2 | 3;
 
@@ -59,6 +60,7 @@ export interface Main {
   booking: BookingSection;
   /** The scan button, the quick-entry button and the quick-entry sheet. */
   quick: QuickSheet;
+  dashboard: Dashboard;
   sections: Record<1 | 2 | 3, SectionHooks>;
   onLoad(): void;
   getPermission(n: number): Promise<void>;
@@ -92,10 +94,12 @@ export function createMain(ctx: ScreenContext): Main {
     dateStr: () => state.screenDateStr,
     toast: (message) => vm.showToast(message),
   });
+  const dashboard = createDashboard({ ctx, home: state, quick });
   const sections: Record<1 | 2 | 3, SectionHooks> = {
     1: { enter: () => task.enter() },
     2: { enter: () => booking.enter(), onOrderView: () => booking.setCustomToday() },
-    3: { enter() {} },
+    // Every return to the dashboard starts again at "今天".
+    3: { enter: () => dashboard.tab(0) },
   };
 
   const vm: Main = {
@@ -106,6 +110,7 @@ export function createMain(ctx: ScreenContext): Main {
     task,
     booking,
     quick,
+    dashboard,
     sections,
 
     onLoad() {
