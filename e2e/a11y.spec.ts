@@ -124,3 +124,25 @@ test('quick-create screens', async ({ page, signIn }) => {
     await onRoute(page, 'pages/main/main');
   }
 });
+
+test('dashboard and the report lists', async ({ page, signIn }) => {
+  test.slow();
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
+  const finished = screen(page).locator('[data-test="block-finished"]');
+  await expect(finished).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  for (const [block, route] of [
+    ['finished', 'pages/report/today_yield/today_yield'],
+    ['schedule', 'pages/report/process_schedule/process_schedule'],
+  ] as const) {
+    await screen(page).locator(`[data-test="block-${block}"]`).getByRole('button', { name: '查看' }).click();
+    await onRoute(page, route);
+    await expectNoSeriousA11yViolations(page);
+    await screen(page).locator('.back').click();
+    await onRoute(page, 'pages/main/main');
+  }
+});
