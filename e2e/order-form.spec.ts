@@ -263,7 +263,9 @@ test('product sheet → create a product with a new unit → listed at the next 
     'pages_order/order/order_create_product/order_create_product',
   );
   await screen(page).getByLabel('产品名称').fill('不锈钢托架');
-  await screen(page).getByRole('button', { name: '单位', exact: true }).click();
+  await screen(page)
+    .getByRole('button', { name: /^单位：/ })
+    .click();
   await sheet(page, 'unit-sheet').getByRole('button', { name: '创建单位' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', 'pages_order/order/order_create_unit/order_create_unit');
   await screen(page).getByLabel('名称').fill('箱');
@@ -273,7 +275,9 @@ test('product sheet → create a product with a new unit → listed at the next 
     'pages_order/order/order_create_product/order_create_product',
   );
   await tapDimmed(page);
-  await screen(page).getByRole('button', { name: '单位', exact: true }).click();
+  await screen(page)
+    .getByRole('button', { name: /^单位：/ })
+    .click();
   await sheet(page, 'unit-sheet').getByRole('button', { name: '箱' }).click();
   await screen(page).getByRole('button', { name: '创  建' }).click();
 
@@ -304,14 +308,18 @@ test('step sheet → create a step with two booking users → listed at the next
     'pages_order/order/order_create_process/order_create_process',
   );
   await screen(page).getByLabel('工序名称').fill('抛光');
-  await screen(page).getByRole('button', { name: '报工权限' }).click();
+  await screen(page)
+    .getByRole('button', { name: /^报工权限：/ })
+    .click();
   const users = screen(page).locator('[data-test="user-row"]');
   await users.filter({ hasText: '李明' }).click();
   await users.filter({ hasText: '赵磊' }).click();
   await screen(page).getByRole('button', { name: '确定' }).click();
-  await expect(screen(page).getByRole('button', { name: '报工权限' })).toHaveText('李明,赵磊');
+  await expect(screen(page).getByRole('button', { name: /^报工权限：/ })).toHaveText('李明,赵磊');
   await screen(page).getByLabel('报工数配比').fill('1');
-  await screen(page).getByRole('button', { name: '不良品项' }).click();
+  await screen(page)
+    .getByRole('button', { name: /^不良品项：/ })
+    .click();
   await sheet(page, 'reject-sheet').locator('[data-test="reject-row"]').filter({ hasText: '划伤' }).click();
   await sheet(page, 'reject-sheet').getByRole('button', { name: '确定' }).click();
   await screen(page).getByRole('button', { name: '创  建' }).click();
