@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dateDiff, formatNumber, getNowFormatDate, isEmpty, isObjectEmpty, roundNumber, toFixedText } from './util';
+import {
+  dateDiff,
+  formatNumber,
+  getNowFormatDate,
+  isEmpty,
+  isObjectEmpty,
+  numberOf,
+  roundNumber,
+  sumDecimal,
+  toFixedText,
+} from './util';
 
 describe('isEmpty', () => {
   it.each([
@@ -145,5 +155,33 @@ describe('isObjectEmpty', () => {
     [{ id: '3' }, false],
   ])('isObjectEmpty(%j) is %s', (q, empty) => {
     expect(isObjectEmpty(q)).toBe(empty);
+  });
+});
+
+describe('sumDecimal', () => {
+  it.each([
+    ['0.1 + 0.2 is 0.3', [0.1, 0.2], 0.3],
+    ['2 + 3.5', [2, 3.5], 5.5],
+    ['a numeric text counts its value', ['4', 6], 10],
+    ['no number counts 0', [undefined, null, '', ' ', 'abc', {}, [], true, NaN, Infinity, 1], 1],
+    ['nothing', [], 0],
+    ['negative and fractional', [-0.1, 0.3, '1.005'], 1.205],
+    ['exponent forms', [1e-7, 2e-7, 1e21], 1e21 + 3e-7],
+    ['many tenths', Array(10).fill(0.1), 1],
+  ])('%s', (_name, values, sum) => {
+    expect(sumDecimal(values)).toBe(sum);
+  });
+
+  it('numberOf reads numbers and numeric texts only', () => {
+    expect([3, '3', ' 2.5 ', '', 'x', null, true, NaN].map(numberOf)).toEqual([
+      3,
+      3,
+      2.5,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
