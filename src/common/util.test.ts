@@ -5,7 +5,7 @@ import {
   getNowFormatDate,
   isEmpty,
   isObjectEmpty,
-  numberOf,
+  readNumber,
   roundNumber,
   sumDecimal,
   toFixedText,
@@ -172,8 +172,8 @@ describe('sumDecimal', () => {
     expect(sumDecimal(values)).toBe(sum);
   });
 
-  it('numberOf reads numbers and numeric texts only', () => {
-    expect([3, '3', ' 2.5 ', '', 'x', null, true, NaN].map(numberOf)).toEqual([
+  it('readNumber reads numbers and numeric texts only', () => {
+    expect([3, '3', ' 2.5 ', '', 'x', null, true, NaN].map(readNumber)).toEqual([
       3,
       3,
       2.5,
