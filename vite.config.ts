@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { staticPictures } from './scripts/static-pictures';
+import { ownOrigin, paintBeforeStyles } from './scripts/own-origin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -20,7 +21,13 @@ export default defineConfig(({ mode }) => {
   if (!apiBase.endsWith('/api/')) throw new Error(`APP_API_BASE must end in "/api/" (got ${apiBase})`);
   const mockPort = env.MOCK_PORT || '3100';
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticPictures('src/static')],
+    plugins: [
+      ownOrigin(fileURLToPath(new URL('./node_modules/.cache/own-origin/', import.meta.url))),
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      staticPictures('src/static'),
+      paintBeforeStyles(),
+    ],
     define: {
       __API_BASE__: JSON.stringify(apiBase),
       __UPDATE_URL__: JSON.stringify(env.APP_UPDATE_URL || ''),
@@ -38,7 +45,15 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [{ name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 }],
+            // The framework and the control kit's shared parts in one chunk, fetched once for the first
+            // screens; components that only later screens use stay with those screens.
+            groups: [
+              {
+                name: 'vendor',
+                test: /node_modules[\\/](@vue[\\/]|vue[\\/]|@vant[\\/]|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|toast|button|config-provider)[\\/])/,
+                priority: 20,
+              },
+            ],
           },
         },
       },

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT, useTypeScript, viteBuild } from './run.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const DIST = join(ROOT, 'dist');
 // 4× CPU slowdown, 150 ms latency, 1.6 Mbps both ways.
 const CPU_RATE = 4;
@@ -100,69 +100,224 @@ const phone = {
   locale: 'zh-CN',
 };
 
-try {
-  // What the launch screen really loads, lazily imported chunks included.
-  {
-    const context = await browser.newContext(phone);
-    const page = await context.newPage();
-    const loaded = new Set();
-    page.on('request', (r) => {
-      const u = new URL(r.url());
-      if (u.origin === service.url && !u.pathname.startsWith('/api/')) loaded.add(join(DIST, u.pathname));
-    });
-    await page.goto(`${service.url}/`, { waitUntil: 'networkidle' });
-    printSet(
-      'Loaded by the launch screen in the browser',
-      [...loaded].filter((f) => all.includes(f)),
-    );
-    await context.close();
-  }
+// Notes, inside the page, when the road's moments happen: the launch wait ending (its 2000 ms timer),
+// the sign-in screen drawn, the "登 陆" tap, the work-order list reply and the first card drawn.
+function roadProbe() {
+  const marks = {};
+  window.__marks = marks;
+  const at = () => performance.now();
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (fn, ms, ...rest) {
+    if (ms === 2000 && typeof fn === 'function') {
+      return setTimer.call(
+        window,
+        (...a) => {
+          marks.launchLeave ??= at();
+          fn(...a);
+        },
+        ms,
+        ...rest,
+      );
+    }
+    return setTimer.call(window, fn, ms, ...rest);
+  };
+  new PerformanceObserver((list) => {
+    // The launch screen's own: what is painted before its wait ends.
+    for (const e of list.getEntries()) if (marks.launchLeave === undefined) marks.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name.includes('/api/shengchan/gongdan/list') && marks.listReply === undefined)
+        marks.listReply = e.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof Element && e.target.closest('button')?.textContent === '登 陆') marks.tap ??= at();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (marks.signInDrawn === undefined && document.querySelector('[data-route="pages/login/login"] input')) {
+      marks.signInDrawn = at();
+    }
+    if (marks.firstCard === undefined && document.querySelector('[data-test="order-card"]')) marks.firstCard = at();
+  }).observe(document, { childList: true, subtree: true });
+}
 
-  console.log(`\n=== First paint: ${RUNS} cold loads, CPU ×${CPU_RATE}, 150 ms latency, 1.6 Mbps ===`);
+async function throttle(context, page, cpu = true) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return cdp;
+}
+
+const ownFile = (url) => {
+  const u = new URL(url);
+  return u.origin === service.url && !u.pathname.startsWith('/api/') ? join(DIST, u.pathname) : undefined;
+};
+const gzOf = (files) =>
+  files.filter((f) => all.includes(f) && (isJs(f) || isCss(f))).reduce((n, f) => n + gzipSize(f), 0);
+
+async function signInScreen(page) {
+  await page.locator('[data-route="pages/login/login"] input').first().waitFor({ timeout: 60_000 });
+}
+
+async function tapSignIn(page) {
+  const s = page.locator('[data-route="pages/login/login"]');
+  const inputs = s.locator('input');
+  await inputs.nth(0).fill('demo');
+  await inputs.nth(1).fill('admin');
+  await inputs.nth(2).fill('123456');
+  await s.getByText('登 陆', { exact: true }).click();
+}
+
+try {
+  console.log(`\n=== The first road: ${RUNS} cold loads, CPU ×${CPU_RATE}, 150 ms latency, 1.6 Mbps ===`);
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
+    await fetch(`${service.url}/__mock/reset`, { method: 'POST' });
     const context = await browser.newContext(phone);
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      new MutationObserver((_, obs) => {
-        if (document.querySelector('#app')?.firstElementChild) {
-          window.__appDrawnAt = performance.now();
-          obs.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
+    const requests = [];
+    page.on('request', (r) => {
+      const f = ownFile(r.url());
+      if (f) requests.push({ file: f, at: Date.now() });
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.addInitScript(roadProbe);
+    await throttle(context, page);
     await page.goto(`${service.url}/`, { waitUntil: 'load', timeout: 60_000 });
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0 && window.__appDrawnAt !== undefined,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await signInScreen(page);
+    // Everything fetched before the sign-in screen was drawn; what comes after is the home
+    // screen's code fetched in the background while the user types.
+    const before = await page.evaluate(() => [
+      location.href,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__marks.signInDrawn)
+        .map((e) => e.name),
+    ]);
+    const toSignIn = before
+      .map((u) => ownFile(u))
+      .filter(Boolean)
+      .map((f) => ({ file: f.endsWith('/') ? join(f, 'index.html') : f }));
+    await tapSignIn(page);
+    await page.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 });
     const t = await page.evaluate(() => {
-      const paint = (n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN;
-      const nav = performance.getEntriesByType('navigation')[0];
+      const m = window.__marks;
       return {
-        fp: paint('first-paint'),
-        fcp: paint('first-contentful-paint'),
-        app: window.__appDrawnAt,
-        load: nav ? nav.loadEventEnd : NaN,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        lcp: m.lcp ?? NaN,
+        signIn: m.signInDrawn - m.launchLeave,
+        card: m.firstCard - m.tap,
+        afterReply: m.firstCard - m.listReply,
       };
     });
+    t.signInKb = gzOf(toSignIn.map((r) => r.file));
+    t.signInRequests = toSignIn.length;
+    t.cardKb = gzOf(requests.map((r) => r.file));
+    t.cardRequests = requests.length;
+    t.files = requests.map((r) => relative(DIST, r.file));
+    if (i === 0)
+      console.log(`  requests to the sign-in screen: ${toSignIn.map((r) => relative(DIST, r.file)).join(', ')}`);
     runs.push(t);
     console.log(
-      `  run ${i + 1}: first paint ${t.fp.toFixed(0)} ms, first contentful paint ${t.fcp.toFixed(0)} ms, ` +
-        `app drawn ${t.app.toFixed(0)} ms, load ${t.load.toFixed(0)} ms`,
+      `  run ${i + 1}: FCP ${t.fcp.toFixed(0)} ms, LCP ${t.lcp.toFixed(0)} ms, sign-in drawn ${t.signIn.toFixed(0)} ms after the wait, ` +
+        `first card ${t.card.toFixed(0)} ms after the tap (${t.afterReply.toFixed(0)} ms after the list reply)`,
     );
     await context.close();
   }
-  const m = (k) => median(runs.map((r) => r[k])).toFixed(0);
+  const m = (k, d = 0) => median(runs.map((r) => r[k])).toFixed(d);
   console.log(
-    `Median: first paint ${m('fp')} ms, first contentful paint ${m('fcp')} ms, app drawn ${m('app')} ms, load ${m('load')} ms`,
+    `Median: first contentful paint ${m('fcp')} ms, largest contentful paint of the launch screen ${m('lcp')} ms`,
   );
+  console.log(`        sign-in drawn ${m('signIn')} ms after the 2000 ms wait`);
+  console.log(
+    `        first board card ${m('card')} ms after tapping "登 陆", ${m('afterReply')} ms after the list reply`,
+  );
+  console.log(
+    `To the sign-in screen: ${kb(median(runs.map((r) => r.signInKb)))} JS+CSS gzip in ${m('signInRequests')} requests`,
+  );
+  console.log(
+    `To the first board card: ${kb(median(runs.map((r) => r.cardKb)))} JS+CSS gzip in ${m('cardRequests')} requests`,
+  );
+  const heavy = [...new Set(runs.flatMap((r) => r.files))].filter((f) => /chart|camera-scanner|\.wasm$/i.test(f));
+  console.log(`Chart library or scanner on the first road: ${heavy.length === 0 ? 'not loaded' : heavy.join(', ')}`);
+
+  if (!process.env.BENCH_SKIP_LIST) await longList();
 } finally {
   await browser.close();
   await service.close();
+}
+
+// A shift's worth of work orders scrolled through on the board.
+async function longList() {
+  const COUNT = 1000;
+  console.log(`\n=== ${COUNT} work orders scrolled on the board, CPU ×${CPU_RATE} ===`);
+  await fetch(`${service.url}/__mock/reset`, { method: 'POST' });
+  await fetch(`${service.url}/__mock/seed_gongdan`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: COUNT }),
+  });
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${service.url}/`);
+  await signInScreen(page);
+  await tapSignIn(page);
+  const list = page.locator('[data-test="order-list"]');
+  await page.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 });
+  // Load every page: scroll to the end until the footer says there is no more.
+  for (let k = 0; k < COUNT; k++) {
+    const footer = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+      return el.querySelector('.load-more')?.getAttribute('data-status') ?? '';
+    });
+    if (footer === 'noMore') break;
+    await page.waitForTimeout(50);
+  }
+  const cdp = await throttle(context, page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const frames = await page.evaluate(async () => {
+    const el = document.querySelector('[data-test="order-list"]');
+    el.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const deltas = [];
+    let last = performance.now();
+    // Scroll back down at a steady 40 px a frame for 300 frames.
+    for (let i = 0; i < 300; i++) {
+      el.scrollTop += 40;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+    }
+    return deltas;
+  });
+  const figures = await page.evaluate(() => ({
+    elements: document.getElementsByTagName('*').length,
+    canvases: document.getElementsByTagName('canvas').length,
+    heap: performance.memory?.usedJSHeapSize ?? NaN,
+  }));
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const loaded = (await fetch(`${service.url}/__mock/requests`).then((r) => r.json())).filter(
+    (r) => r.path === 'shengchan/gongdan/list' && r.query.pageNum !== undefined,
+  ).length;
+  console.log(`Pages loaded: ${loaded}`);
+  console.log(
+    `Elements ${figures.elements}, canvases ${figures.canvases}, JS heap ${(usedSize / 1048576).toFixed(1)} MB`,
+  );
+  console.log(`Frames while scrolling: 95th percentile ${p95.toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms`);
+  await context.close();
 }

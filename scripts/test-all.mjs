@@ -89,6 +89,9 @@ step('build');
 const built = viteBuild();
 checkStep('build', built);
 
+step('build check: no remote host, no inlined font');
+if (built) checkStep('build check', runBin('tsx/dist/cli.mjs', ['scripts/check-dist.ts']));
+
 step('end-to-end tests');
 if (built) countE2e(runBin('@playwright/test/cli.js', ['test']));
 else readReport(E2E, 'end-to-end tests (not run: the build failed)');

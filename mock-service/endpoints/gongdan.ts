@@ -91,6 +91,16 @@ function mayChange(user: MockUser | undefined): boolean {
 }
 
 export function register(r: Router): void {
+  // Measurements of long lists fill the store with many orders: { count }.
+  r.control('POST', 'seed_gongdan', ({ body, state }) => {
+    const count = num(body, 'count');
+    if (count === undefined || !Number.isInteger(count) || count < 0 || count > 10000) {
+      return { status: 400, body: { error: 'needs { count } from 0 to 10000' } };
+    }
+    gongdanStore(state).splice(0, Infinity, ...buildGongdan(new Date(), count));
+    return { ok: true };
+  });
+
   r.get('shengchan/gongdan/query_status_with_count', ({ query, state }) => {
     const common = num(query, 'status');
     const orders = gongdanStore(state).filter((g) => matchesCommon(g, common));

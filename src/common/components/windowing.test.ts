@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { rowOffsets, rowWindow } from './windowing';
+
+const heights = [100, 200, 100, 300, 100, 100];
+const offsets = rowOffsets(heights.length, (i) => heights[i]!);
+
+describe('row window', () => {
+  it('sums the rows into offsets', () => {
+    expect(offsets).toEqual([0, 100, 300, 400, 700, 800, 900]);
+  });
+
+  it.each([
+    // scrollTop, viewport, overscan → start, end, before, after
+    [0, 250, 0, 0, 2, 0, 600],
+    [310, 100, 0, 2, 4, 300, 200],
+    [310, 100, 150, 1, 4, 100, 200],
+    [850, 500, 0, 5, 6, 800, 0],
+  ])(
+    'at %i with a %i px screen and %i px overscan draws rows %i to %i',
+    (top, view, over, start, end, before, after) => {
+      expect(rowWindow(offsets, top, view, over)).toEqual({ start, end, before, after });
+    },
+  );
+
+  it('draws every row while the list has no size yet, and none of an empty list', () => {
+    expect(rowWindow(offsets, 0, 0, 0)).toEqual({ start: 0, end: 6, before: 0, after: 0 });
+    expect(rowWindow([0], 0, 500, 100)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});

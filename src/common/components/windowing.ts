@@ -1,0 +1,53 @@
+/**
+ * Which rows of a long list are drawn: only those near the visible part, so a
+ * list scrolled through a whole shift costs as much as one screenful. Rows not
+ * drawn yet count with an estimate until they have been measured once.
+ */
+export interface RowWindow {
+  start: number;
+  /** One past the last drawn row. */
+  end: number;
+  /** Space above the first drawn row. */
+  before: number;
+  /** Space below the last drawn row. */
+  after: number;
+}
+
+/** Offsets of every row's top, and the total height as the last entry. */
+export function rowOffsets(count: number, heightOf: (index: number) => number): number[] {
+  const offsets = new Array<number>(count + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + heightOf(i);
+  return offsets;
+}
+
+/** The first row whose bottom lies below `y`. */
+function rowAt(offsets: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1]! <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The rows to draw for a scroll position. Without a viewport (not laid out yet)
+ * every row is drawn, so nothing is ever hidden by a missing measurement.
+ */
+export function rowWindow(
+  offsets: readonly number[],
+  scrollTop: number,
+  viewport: number,
+  overscan: number,
+): RowWindow {
+  const count = offsets.length - 1;
+  const total = offsets[count] ?? 0;
+  if (count <= 0) return { start: 0, end: 0, before: 0, after: 0 };
+  if (viewport <= 0) return { start: 0, end: count, before: 0, after: 0 };
+  const start = Math.min(count - 1, rowAt(offsets, Math.max(0, scrollTop - overscan)));
+  const end = Math.min(count, rowAt(offsets, scrollTop + viewport + overscan) + 1);
+  return { start, end, before: offsets[start]!, after: total - offsets[end]! };
+}
