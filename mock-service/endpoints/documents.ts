@@ -2,11 +2,12 @@ import type { Router } from '../router';
 import { defineSlice } from '../state';
 import { fail, page } from '../reply';
 import { list, text } from '../fields';
+import { fieldDefinitions } from '../custom-fields';
 import type { Query } from '../types';
 import {
   buildDocuments,
+  documentFieldDefinitions,
   DOCUMENT_TYPES,
-  fieldDefinitions,
   isStockType,
   STEMS,
   type DocumentRecord,
@@ -47,6 +48,11 @@ export function findDocuments(type: DocumentType, all: DocumentRecord[], q: Quer
 
 const CUSTOM_FORM_IDS: Record<string, DocumentType> = { '1': 'dingdan', '2': 'jihua', '3': 'zhuangpei' };
 
+/** Each kind's custom-field definitions; tests replace them through POST /__mock/<kind>_fields { fields }. */
+export const documentFields = Object.fromEntries(
+  DOCUMENT_TYPES.map((t) => [t, fieldDefinitions(`${t}Fields`, documentFieldDefinitions(t))]),
+) as Record<DocumentType, ReturnType<typeof fieldDefinitions>>;
+
 export function register(r: Router): void {
   for (const type of DOCUMENT_TYPES) {
     const stem = STEMS[type];
@@ -59,11 +65,18 @@ export function register(r: Router): void {
     });
   }
 
-  // Custom-field definitions of the document forms.
-  r.get('customize/form/list_data', ({ query }) => {
+  // Custom-field definitions of the document forms: the order kinds share one path told apart by `id`.
+  documentFields.ruku.register(r, 'kucun/ruku/filed_list', 'ruku_fields');
+  documentFields.chuku.register(r, 'kucun/chuku/filed_list', 'chuku_fields');
+  r.get('customize/form/list_data', ({ query, state }) => {
     const type = CUSTOM_FORM_IDS[text(query, 'id')];
-    return type ? fieldDefinitions(type) : [];
+    return type ? structuredClone(documentFields[type].store(state)) : [];
   });
-  r.get('kucun/ruku/filed_list', () => fieldDefinitions('ruku'));
-  r.get('kucun/chuku/filed_list', () => fieldDefinitions('chuku'));
+  for (const type of ['dingdan', 'jihua', 'zhuangpei'] as const) {
+    r.control('POST', `${type}_fields`, ({ body, state }) => {
+      if (!Array.isArray(body.fields)) return { status: 400, body: { error: 'needs { fields: [...] }' } };
+      documentFields[type].store(state).splice(0, Infinity, ...(structuredClone(body.fields) as never[]));
+      return { ok: true };
+    });
+  }
 }

@@ -1,0 +1,148 @@
+import { reactive, watch } from 'vue';
+import { isOk, replyMessage } from '../../../common/api';
+import { listen, type ScreenContext } from '../../../common/context';
+import { useCustomFields } from '../../../common/custom-field';
+import { countChecked, filterByName, refusalMessage, type PickRow } from '../../../common/pick-list';
+import { listOf, recordOf, recordsOf, sameId, textOf } from '../../../common/read';
+import { showToast } from '../../../common/toast';
+import { isEmpty } from '../../../common/util';
+import { ROUTE } from '../../../routes';
+import { RESULT_EVENT } from '../order_work_permissions/order_work_permissions';
+
+export interface RejectRow extends PickRow {
+  id?: unknown;
+  name?: unknown;
+  isChecked: boolean;
+}
+
+export function createOrderCreateProcess(ctx: ScreenContext) {
+  const custom = useCustomFields(ctx, {
+    endpoint: 'jichu/gongxu/filed_list',
+    decimal: true,
+    checkPosition: 'after',
+    sendsBeforeFiles: false,
+  });
+  const state = reactive({
+    rejectNumber: '',
+    rejectName: '',
+    /** Kept and sent exactly as typed. */
+    rejectRatio: '',
+    user: { userIds: [] as unknown[], userNames: [] as string[], userShow: '' },
+    reject: { rejects: [] as RejectRow[], rejectIds: [] as unknown[], rejectShow: '' },
+    checkedCount: 0,
+    searchValue: '',
+    rejectsPopupShow: false,
+    screenHeight: 0,
+    /** A save is on its way; further taps are ignored until it is answered. */
+    saving: false,
+  });
+
+  watch(
+    () => state.searchValue,
+    (search) => filterByName(state.reject.rejects, search),
+  );
+
+  function onResultUserIds(payload: unknown): void {
+    const answer = recordOf(payload);
+    const names = listOf(answer.userNames).map(textOf);
+    state.user.userIds = [...listOf(answer.userIds)];
+    state.user.userNames = names;
+    state.user.userShow = names.join(',');
+  }
+
+  function onLoad(): void {
+    state.screenHeight = ctx.platform.system.windowHeight() * 0.8;
+    listen(ctx, RESULT_EVENT, onResultUserIds);
+    void custom.getCustomField();
+  }
+
+  function toWorkPremissions(): void {
+    ctx.screen.push(ROUTE.orderWorkPermissions, {
+      userIds: state.user.userIds.map(textOf).join(','),
+      userNames: state.user.userNames.join(','),
+    });
+  }
+
+  async function getRejectList(confirmed: readonly unknown[]): Promise<void> {
+    const reply = await ctx.api.get('jichu/buliang/list_all');
+    if (!reply || !Array.isArray(reply.data)) return;
+    state.reject.rejects = recordsOf(reply.data).map((reason) => ({
+      ...reason,
+      isChecked: confirmed.some((id) => sameId(id, reason.id)),
+      isShow: true,
+    }));
+    state.checkedCount = countChecked(state.reject.rejects);
+  }
+
+  function rejectsPopupOpen(): void {
+    state.rejectsPopupShow = true;
+    void getRejectList([...state.reject.rejectIds]);
+  }
+
+  function rejectsPopupClose(): void {
+    state.rejectsPopupShow = false;
+  }
+
+  function checkReject(index: number): void {
+    const row = state.reject.rejects[index];
+    if (!row) return;
+    row.isChecked = !row.isChecked;
+    state.checkedCount = countChecked(state.reject.rejects);
+  }
+
+  function rejectSure(): void {
+    const ticked = state.reject.rejects.filter((row) => row.isChecked);
+    state.reject.rejectIds = ticked.map((row) => row.id);
+    state.reject.rejectShow = ticked.map((row) => textOf(row.name)).join(',');
+    state.rejectsPopupShow = false;
+  }
+
+  function ownChecks(): boolean {
+    let failure: string | undefined;
+    if (isEmpty(state.rejectName)) failure = '请输入工序名称';
+    else if (isEmpty(state.user.userIds)) failure = '请选择报工权限';
+    else if (isEmpty(state.rejectRatio)) failure = '请输入报工数配比';
+    else if (isEmpty(state.reject.rejectIds)) failure = '请选择不良品项';
+    if (failure === undefined) return true;
+    showToast(ctx, failure);
+    return false;
+  }
+
+  async function create(): Promise<void> {
+    if (state.saving) return;
+    const extra = custom.prepareSave(false, ownChecks);
+    if (!extra) return;
+    state.saving = true;
+    const reply = await ctx.api.post(
+      'jichu/gongxu/save',
+      {
+        code: state.rejectNumber,
+        name: state.rejectName,
+        peibi: state.rejectRatio,
+        userIds: [...state.user.userIds],
+        buliangIds: [...state.reject.rejectIds],
+        fields: extra.fields,
+      },
+      ctx.api.form,
+    );
+    state.saving = false;
+    if (isOk(reply)) {
+      showToast(ctx, replyMessage(reply));
+      return ctx.screen.back();
+    }
+    showToast(ctx, refusalMessage(reply));
+  }
+
+  return {
+    state,
+    custom,
+    onLoad,
+    toWorkPremissions,
+    getRejectList,
+    rejectsPopupOpen,
+    rejectsPopupClose,
+    checkReject,
+    rejectSure,
+    create,
+  };
+}

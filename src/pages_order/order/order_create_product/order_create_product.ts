@@ -1,0 +1,199 @@
+import { reactive, watch } from 'vue';
+import { isOk } from '../../../common/api';
+import type { ScreenContext } from '../../../common/context';
+import { useCustomFields } from '../../../common/custom-field';
+import { gongxuCount, routeStepsText } from '../../../common/gongyi';
+import { filterByName, refusalMessage, type PickRow } from '../../../common/pick-list';
+import { recordsOf, textOf } from '../../../common/read';
+import { showToast } from '../../../common/toast';
+import { isEmpty } from '../../../common/util';
+import { ROUTE } from '../../../routes';
+import type { Fields } from '../../../platform/types';
+
+/** No unit picked yet. */
+export const NO_UNIT = -1;
+
+/** 产品属性: 自制 is kept as 0 and sent as `type` 1, 外购 as 1 and 2. */
+export const PROPERTIES = [
+  { value: 0, text: '自制' },
+  { value: 1, text: '外购' },
+] as const;
+
+export interface UnitRow extends PickRow {
+  id?: unknown;
+  name?: unknown;
+}
+
+export interface RouteRow extends PickRow {
+  id?: unknown;
+  name?: unknown;
+  gongxuCount: number;
+  /** "1.切割  2.折弯": the steps line under the route's name. */
+  stepsText: string;
+}
+
+export function createOrderCreateProduct(ctx: ScreenContext) {
+  const custom = useCustomFields(ctx, {
+    endpoint: 'jichu/chanpin/filed_list',
+    decimal: false,
+    checkPosition: 'after',
+    sendsBeforeFiles: false,
+  });
+  const state = reactive({
+    productNumber: '',
+    productName: '',
+    productUnit: '',
+    productUnitId: NO_UNIT as unknown,
+    productSize: '',
+    productProperty: 0,
+    productProcessRouteName: '',
+    /** '' while no route is chosen. */
+    productProcessRouteId: '' as unknown,
+    maxStock: '',
+    minStock: '',
+    safeStock: '',
+    unitItems: [] as UnitRow[],
+    processRouteItems: [] as RouteRow[],
+    searchValue: '',
+    processRouteSearchValue: '',
+    popupShow: false,
+    processRoutePopupShow: false,
+    screenHeight: 0,
+    /** A save is on its way; further taps are ignored until it is answered. */
+    saving: false,
+  });
+
+  watch(
+    () => state.searchValue,
+    (search) => filterByName(state.unitItems, search),
+  );
+  watch(
+    () => state.processRouteSearchValue,
+    (search) => filterByName(state.processRouteItems, search),
+  );
+
+  function onLoad(): void {
+    state.screenHeight = ctx.platform.system.windowHeight() * 0.8;
+    void custom.getCustomField();
+  }
+
+  async function getUnitList(): Promise<void> {
+    const reply = await ctx.api.get('jichu/danwei/list_all');
+    if (!reply || !Array.isArray(reply.data)) return;
+    state.unitItems = recordsOf(reply.data).map((unit) => ({ ...unit, isShow: true }));
+    filterByName(state.unitItems, state.searchValue);
+  }
+
+  function unit(): void {
+    state.popupShow = true;
+    void getUnitList();
+  }
+
+  function popupClose(): void {
+    state.popupShow = false;
+    state.searchValue = '';
+  }
+
+  function selectUnit(index: number): void {
+    const row = state.unitItems[index];
+    if (!row) return;
+    state.productUnit = textOf(row.name);
+    state.productUnitId = row.id;
+    popupClose();
+  }
+
+  /** The sheet stays open below the unit screen; it lists a new unit once reopened. */
+  function toCreateUnit(): void {
+    ctx.screen.push(ROUTE.orderCreateUnit);
+  }
+
+  function changeProperty(value: number): void {
+    state.productProperty = value;
+  }
+
+  async function getProcessRoute(): Promise<void> {
+    const reply = await ctx.api.get('jichu/gongyi/list_all');
+    if (!reply || !Array.isArray(reply.data)) return;
+    state.processRouteItems = recordsOf(reply.data).map((route) => ({
+      ...route,
+      isShow: true,
+      gongxuCount: gongxuCount(route),
+      stepsText: routeStepsText(route),
+    }));
+    filterByName(state.processRouteItems, state.processRouteSearchValue);
+  }
+
+  function processRouteShow(): void {
+    state.processRoutePopupShow = true;
+    void getProcessRoute();
+  }
+
+  function processRouteClose(): void {
+    state.processRoutePopupShow = false;
+    state.processRouteSearchValue = '';
+  }
+
+  function selectProcessRoute(index: number): void {
+    const row = state.processRouteItems[index];
+    if (!row) return;
+    state.productProcessRouteName = textOf(row.name);
+    state.productProcessRouteId = row.id;
+    processRouteClose();
+  }
+
+  function clearProcessRoute(): void {
+    state.productProcessRouteName = '';
+    state.productProcessRouteId = '';
+  }
+
+  function ownChecks(): boolean {
+    let failure: string | undefined;
+    if (isEmpty(state.productName)) failure = '请输入产品名称';
+    else if (state.productUnitId === NO_UNIT) failure = '请选择单位';
+    if (failure === undefined) return true;
+    showToast(ctx, failure);
+    return false;
+  }
+
+  async function createProduct(): Promise<void> {
+    if (state.saving) return;
+    const extra = custom.prepareSave(false, ownChecks);
+    if (!extra) return;
+    const body: Fields = { code: isEmpty(state.productNumber) ? '' : state.productNumber, name: state.productName };
+    if (!isEmpty(state.productSize)) body.guige = state.productSize;
+    body.danweiId = state.productUnitId;
+    if (state.productProcessRouteId !== '') body.gongyiId = state.productProcessRouteId;
+    if (!isEmpty(state.maxStock)) body.maxNum = state.maxStock;
+    if (!isEmpty(state.minStock)) body.minNum = state.minStock;
+    if (!isEmpty(state.safeStock)) body.safeNum = state.safeStock;
+    body.fields = extra.fields;
+    body.type = state.productProperty + 1;
+    state.saving = true;
+    const reply = await ctx.api.post('jichu/chanpin/save', body, ctx.api.form);
+    state.saving = false;
+    if (isOk(reply)) return ctx.screen.back();
+    showToast(ctx, refusalMessage(reply));
+  }
+
+  function create(): Promise<void> {
+    return createProduct();
+  }
+
+  return {
+    state,
+    custom,
+    onLoad,
+    unit,
+    getUnitList,
+    popupClose,
+    selectUnit,
+    toCreateUnit,
+    changeProperty,
+    processRouteShow,
+    getProcessRoute,
+    processRouteClose,
+    selectProcessRoute,
+    clearProcessRoute,
+    create,
+  };
+}

@@ -1,0 +1,37 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../common/context';
+import { isOk } from '../../../common/api';
+import { showToast } from '../../../common/toast';
+import { isEmpty } from '../../../common/util';
+import { refusalMessage } from '../../../common/pick-list';
+
+/** Characters a remark may hold; the box takes no more, the check only guards. */
+export const REMARK_LIMIT = 1500;
+
+export function createOrderCreateUnit(ctx: ScreenContext) {
+  const state = reactive({
+    name: '',
+    remark: '',
+    /** The remark's length in 16-bit text units, as the counter shows it. */
+    start: 0,
+    /** A save is on its way; further taps are ignored until it is answered. */
+    saving: false,
+  });
+
+  function remarkInput(): void {
+    state.start = state.remark.length;
+  }
+
+  async function create(): Promise<void> {
+    if (state.saving) return;
+    if (isEmpty(state.name)) return showToast(ctx, '请输入单位名称');
+    if (state.start > REMARK_LIMIT) return showToast(ctx, '备注长度不能大于1500');
+    state.saving = true;
+    const reply = await ctx.api.post('jichu/danwei/save', { name: state.name, remark: state.remark });
+    state.saving = false;
+    if (isOk(reply)) return ctx.screen.back();
+    showToast(ctx, refusalMessage(reply));
+  }
+
+  return { state, remarkInput, create };
+}
