@@ -144,6 +144,20 @@ test('a card opens its detail with custom values and lines; 修  改 opens the f
   await expect(lines.nth(2)).toContainText('当前库存数量:0');
   await expectNoSeriousA11yViolations(page);
 
+  // A line's head opens the product sheet with that line's product; a tap outside closes it.
+  await lines.nth(0).locator('[data-test="line-head"]').click();
+  const sheet = page.locator('[data-test="product-sheet"]');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-test="product-heading"]')).toHaveText('CP-001 | 不锈钢支架');
+  await expect(sheet).toContainText('当前库存数量:320件');
+  await expectNoSeriousA11yViolations(page);
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeHidden();
+  await lines.nth(2).locator('[data-test="line-head"]').click();
+  await expect(sheet.locator('[data-test="product-heading"]')).toHaveText('CP-005 | 样品托盘');
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeHidden();
+
   await screen(page).getByRole('button', { name: '修  改' }).click();
   await expect(screen(page)).toHaveAttribute(
     'data-route',
