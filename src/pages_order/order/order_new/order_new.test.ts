@@ -339,7 +339,7 @@ describe('product sheet', () => {
     expect(vm.state.products.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
-  it('searches name + code + specification as plain text; closing empties the search', async () => {
+  it('searches name + code + guige as plain text; closing empties the search', async () => {
     const t = openCreate();
     t.vm.productNameShow();
     await flush();

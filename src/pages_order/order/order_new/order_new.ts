@@ -32,7 +32,7 @@ export interface Product {
   [member: string]: unknown;
 }
 
-/** The product field's text: code, then " | " name, then " | " specification, each only when present. */
+/** The product field's text: code, then " | " name, then " | " guige (规格), each only when present. */
 export function productText(product: Product): string {
   let out = '';
   if (!isEmpty(product.code)) out += textOf(product.code);
@@ -41,7 +41,7 @@ export function productText(product: Product): string {
   return out;
 }
 
-/** The product sheet's search: name, code and specification joined, as plain contained text. */
+/** The product sheet's search: name, code and guige joined, as plain contained text. */
 export function productMatches(product: Product, search: string): boolean {
   if (search === '') return true;
   return (textOf(product.name) + textOf(product.code) + textOf(product.guige)).includes(search);
