@@ -32,14 +32,24 @@ async function lastRequest(mock: MockClient, path: string, method: string) {
 }
 
 test('with no sign-in the launch screen leads to the sign-in screen 2000 ms after the probe', async ({ page }) => {
-  const probe = page.waitForResponse((r) => r.url().endsWith('/api/info'));
+  // Both moments are taken inside the page, so the test's own latency cannot shorten the gap.
+  await page.addInitScript(() => {
+    new MutationObserver((_, obs) => {
+      if (document.querySelector('[data-route="pages/login/login"]')) {
+        (window as unknown as { signInAt: number }).signInAt = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expectRoute(page, 'pages/index/index');
   await expect(screen(page).locator('img.logo')).toBeVisible();
-  await probe;
-  const answered = Date.now();
   await expectRoute(page, 'pages/login/login');
-  expect(Date.now() - answered).toBeGreaterThanOrEqual(1900);
+  const gap = await page.evaluate(() => {
+    const probe = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/info'));
+    return (window as unknown as { signInAt: number }).signInAt - (probe as PerformanceResourceTiming).responseEnd;
+  });
+  expect(gap).toBeGreaterThanOrEqual(1990);
   // Both screens draw the whole window: no title bar.
   await expect(screen(page).locator('.title-bar')).toHaveCount(0);
   await expect(screen(page).getByPlaceholder('企业编码')).toHaveValue('');

@@ -17,7 +17,7 @@ function dayOf(dateTime: string): string {
   return dateTime.slice(0, 10);
 }
 
-function isOverdue(g: Gongdan, now: Date): boolean {
+export function isOverdue(g: Gongdan, now: Date): boolean {
   return (g.status === 0 || g.status === 1) && dayOf(g.endDate) < dayText(now, 0);
 }
 

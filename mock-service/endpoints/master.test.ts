@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestService } from '../testing';
+import { users } from '../fixtures/users';
 
 const svc = useTestService();
 
@@ -16,7 +17,7 @@ describe('master data', () => {
     ['jichu/gongyi/list_all', 3],
     ['jichu/danwei/list_all', 3],
     ['jichu/buliang/list_all', 4],
-    ['system/user/list_all', 7],
+    ['system/user/list_all', users.length],
   ])('%s lists every record', async (path, count) => {
     const body = await get(path);
     expect(Array.isArray(body) && body.length).toBe(count);
@@ -25,6 +26,13 @@ describe('master data', () => {
   it('a process step by id carries its reject reasons; an unknown id is refused', async () => {
     expect(await get('jichu/gongxu/3')).toMatchObject({ id: 3, name: '焊接', buliangList: [{ id: 3 }] });
     expect(await get('jichu/gongxu/999')).toMatchObject({ code: 500 });
+  });
+
+  it('the user list keeps the names holding `name`', async () => {
+    const found = (await get('system/user/list_all?fromApp=true&name=' + encodeURIComponent('陈'))) as {
+      name: string;
+    }[];
+    expect(found.map((u) => u.name)).toEqual(['陈静']);
   });
 
   it('users carry no password', async () => {

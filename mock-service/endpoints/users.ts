@@ -1,8 +1,12 @@
 import type { Router } from '../router';
+import { text } from '../fields';
 
 export function register(r: Router): void {
-  // Every user of the signed-in user's company, as the pickers list them.
-  r.get('system/user/list_all', ({ state, user }) =>
-    state.users.filter((u) => u.corpId === user?.corpId).map((u) => ({ id: u.id, name: u.name, username: u.username })),
-  );
+  // Every user of the signed-in user's company, as the pickers list them; `name` keeps those whose name holds it.
+  r.get('system/user/list_all', ({ query, state, user }) => {
+    const name = text(query, 'name');
+    return state.users
+      .filter((u) => u.corpId === user?.corpId && u.name.includes(name))
+      .map((u) => ({ id: u.id, name: u.name, username: u.username }));
+  });
 }

@@ -194,6 +194,27 @@ describe('paged list, latest request wins', () => {
     expect(names()).toEqual(['abc1']);
     expect(list.page.currentTotal).toBe(1);
   });
+  it('drop() discards the reply under way; the next request is taken in as usual', async () => {
+    const { list, names, answer } = setup();
+    void list.loadMore();
+    await answer(1, pageOf(['a'], 9));
+    void list.loadMore();
+    list.drop();
+    expect(list.page.status).toBe('noMore');
+    await answer(2, pageOf(['stale'], 9));
+    expect(names()).toEqual(['a']);
+    void list.reload();
+    await answer(1, pageOf(['b'], 1, true));
+    expect(names()).toEqual(['b']);
+  });
+
+  it('drop() with nothing under way leaves the status alone', async () => {
+    const { list, answer } = setup();
+    void list.loadMore();
+    await answer(1, pageOf(['a'], 9));
+    list.drop();
+    expect(list.page.status).toBe('more');
+  });
 });
 
 describe('paged list, no reply', () => {

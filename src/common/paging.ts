@@ -82,6 +82,11 @@ export interface PagedList<T> {
   reload(): Promise<void>;
   /** Takes a page reply in as the answer for the current page number, superseding any request under way. */
   takeIn(reply: TransportReply | undefined): void;
+  /**
+   * Drops the reply of any request under way (its query no longer holds), so
+   * nothing is taken in until the next request; a list left "loading" goes to noMore.
+   */
+  drop(): void;
 }
 
 interface Ticket {
@@ -154,6 +159,12 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
       latest = undefined;
       generation++;
       apply(reply, page.pageNum);
+    },
+    drop() {
+      generation++;
+      if (latest === undefined) return;
+      latest = undefined;
+      page.status = 'noMore';
     },
   };
 }

@@ -17,6 +17,8 @@ import {
 } from '../../common/permissions';
 import { createBoard, type Board } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
+import { createTaskBoard, type TaskBoard } from './task/task';
+import { createBookingSection, type BookingSection } from './booking/booking';
 
 export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
 export type SectionNumber = 0 | 1 | 2 | 3;
@@ -55,6 +57,8 @@ export interface Main {
   flags: HomeFlags;
   switches: ModuleSwitches;
   board: Board;
+  task: TaskBoard;
+  booking: BookingSection;
   /** The scan button, the quick-entry button and the quick-entry sheet. */
   quick: QuickSheet;
   sections: Record<1 | 2 | 3, SectionHooks>;
@@ -77,6 +81,8 @@ export function createMain(ctx: ScreenContext): Main {
   const flags = reactive(createFlags(HOME_PERMISSIONS)) as HomeFlags;
   const switches = reactive(createModuleSwitches()) as ModuleSwitches;
   const board = createBoard(ctx, flags);
+  const task = createTaskBoard(ctx, flags);
+  const booking = createBookingSection(ctx, flags);
   const quick = createQuickSheet({
     ctx,
     flags,
@@ -85,8 +91,8 @@ export function createMain(ctx: ScreenContext): Main {
     toast: (message) => vm.showToast(message),
   });
   const sections: Record<1 | 2 | 3, SectionHooks> = {
-    1: { enter() {} },
-    2: { enter() {} },
+    1: { enter: () => task.enter() },
+    2: { enter: () => booking.enter(), onOrderView: () => booking.setCustomToday() },
     3: { enter() {} },
   };
 
@@ -95,6 +101,8 @@ export function createMain(ctx: ScreenContext): Main {
     flags,
     switches,
     board,
+    task,
+    booking,
     quick,
     sections,
 

@@ -4,7 +4,7 @@ import { isOk, replyMessage } from '../../../common/api';
 import { createPagedList, pageReplyOf, type PagedList, type PageState } from '../../../common/paging';
 import { showToast } from '../../../common/toast';
 import { BOARD_BLUE, ringSettings } from '../../../common/components/ring';
-import { isRecord, sameId, textOf } from '../../../common/read';
+import { isRecord, sameId } from '../../../common/read';
 import {
   ORDER_COUNT_PATH,
   ORDER_LIST_PATH,
@@ -15,6 +15,9 @@ import {
   type RingEntry,
 } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
+import { ALL_TAB_VALUE, createTickets, statusTabsOf, tabText, type StateTab } from '../../../common/state-tabs';
+
+export { ALL_TAB_VALUE, tabText, type StateTab };
 
 /** The states the state sheet offers. */
 export const STATE_CHOICES = [
@@ -22,14 +25,6 @@ export const STATE_CHOICES = [
   { value: 1, text: '执行中' },
   { value: 3, text: '已结束' },
 ] as const;
-
-export const ALL_TAB_VALUE = -1;
-
-export interface StateTab {
-  value: unknown;
-  label: string;
-  count: unknown;
-}
 
 export interface SortRow {
   name: string;
@@ -120,17 +115,7 @@ export function countQuery(f: BoardFilter): Record<string, unknown> {
 
 /** "全部" first, then the service's entries without "已撤回". A body that is not an array gives undefined. */
 export function stateTabsOf(body: unknown): StateTab[] | undefined {
-  if (!Array.isArray(body)) return undefined;
-  const tabs: StateTab[] = [{ value: ALL_TAB_VALUE, label: '全部', count: undefined }];
-  for (const entry of body) {
-    if (!isRecord(entry) || entry.label === '已撤回') continue;
-    tabs.push({ value: entry.value, label: textOf(entry.label), count: entry.count });
-  }
-  return tabs;
-}
-
-export function tabText(tab: StateTab): string {
-  return tab.value === ALL_TAB_VALUE ? tab.label : `${tab.label}  ${textOf(tab.count)}`;
+  return statusTabsOf(body, ['已撤回']);
 }
 
 export interface BoardFlags {
@@ -236,12 +221,12 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
   // The board loads nothing without the view permission, and no list before the tabs are known.
   const canList = () => flags.hasOrderView && state.orderTabBars.length > 0;
 
-  let tabsTicket = 0;
+  const tabTickets = createTickets();
   async function readTabs(): Promise<boolean> {
     if (!flags.hasOrderView) return false;
-    const ticket = ++tabsTicket;
+    const isLatest = tabTickets.next();
     const reply = await ctx.api.get(ORDER_COUNT_PATH, countQuery(state.screen));
-    if (ticket !== tabsTicket) return false; // a later read has been asked for
+    if (!isLatest()) return false; // a later read has been asked for
     const tabs = stateTabsOf(reply?.data);
     if (!tabs) return false;
     state.orderTabBars = tabs;

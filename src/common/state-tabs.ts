@@ -1,0 +1,63 @@
+/** The state tabs of the home boards: "全部" first, then the service's entries. */
+
+export const ALL_TAB_VALUE = -1;
+
+export interface StateTab {
+  value: unknown;
+  label: string;
+  count: unknown;
+}
+
+export function allTab(): StateTab {
+  return { value: ALL_TAB_VALUE, label: '全部', count: undefined };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return String(value);
+}
+
+/**
+ * "全部" followed by the `statusOption` entries of a count read, without those
+ * whose label is one of `leaveOut`. A body that is not an array gives undefined.
+ */
+export function statusTabsOf(body: unknown, leaveOut: readonly string[] = []): StateTab[] | undefined {
+  if (!Array.isArray(body)) return undefined;
+  const tabs = [allTab()];
+  for (const entry of body) {
+    if (!isRecord(entry) || leaveOut.includes(text(entry.label))) continue;
+    tabs.push({ value: entry.value, label: text(entry.label), count: entry.count });
+  }
+  return tabs;
+}
+
+function hasCount(count: unknown): boolean {
+  if (typeof count === 'number') return count >= 0;
+  return typeof count === 'string' && count.trim() !== '' && Number(count) >= 0;
+}
+
+/** "全部" alone; every other tab adds two blanks and its count when it carries one of 0 or more. */
+export function tabText(tab: StateTab): string {
+  return tab.value === ALL_TAB_VALUE || !hasCount(tab.count) ? tab.label : `${tab.label}  ${text(tab.count)}`;
+}
+
+/**
+ * Tickets for reads of which only the latest answer counts: `const isLatest = tickets.next()`
+ * before sending, `if (!isLatest()) return` on the reply.
+ */
+export function createTickets(): { next(): () => boolean; drop(): void } {
+  let n = 0;
+  return {
+    next() {
+      const t = ++n;
+      return () => t === n;
+    },
+    drop() {
+      n++;
+    },
+  };
+}
