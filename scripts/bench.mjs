@@ -1,5 +1,6 @@
 // npm run bench: build, then print what the first screen loads (gzipped) and its first paint on a
-// throttled phone profile. A benchmark: it prints figures and fails on none of them.
+// throttled phone profile, and what the dashboard loads when first shown. A benchmark: it prints
+// figures and fails on none of them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -246,10 +247,41 @@ try {
   const heavy = [...new Set(runs.flatMap((r) => r.files))].filter((f) => /chart|camera-scanner|\.wasm$/i.test(f));
   console.log(`Chart library or scanner on the first road: ${heavy.length === 0 ? 'not loaded' : heavy.join(', ')}`);
 
+  await dashboardLoad();
   if (!process.env.BENCH_SKIP_LIST) await longList();
 } finally {
   await browser.close();
   await service.close();
+}
+
+// What showing the dashboard the first time adds to the first road: its own chunk and the chart library.
+async function dashboardLoad() {
+  await fetch(`${service.url}/__mock/reset`, { method: 'POST' });
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const fetched = [];
+  page.on('request', (r) => {
+    const f = ownFile(r.url());
+    if (f && all.includes(f)) fetched.push(f);
+  });
+  await page.goto(`${service.url}/`);
+  await signInScreen(page);
+  await tapSignIn(page);
+  await page.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const road = new Set(fetched);
+  await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
+  await page.locator('canvas#canvasColumnAbc').waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const own = [...new Set(fetched)].filter((f) => !road.has(f));
+  const isChart = (f) => /[\\/]chart-library-[^\\/]*\.js$/.test(f);
+  console.log('');
+  printSet("The dashboard's own load when first shown (its chunk and the chart library)", own);
+  console.log(
+    `Chart library: ${[...road].some(isChart) ? 'ON the first road' : 'outside the first road'}` +
+      `, ${own.some(isChart) ? 'loaded with the dashboard' : 'not seen with the dashboard'}`,
+  );
+  await context.close();
 }
 
 // A shift's worth of work orders scrolled through on the board.

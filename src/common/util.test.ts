@@ -5,6 +5,8 @@ import {
   getNowFormatDate,
   isEmpty,
   isObjectEmpty,
+  multiplyNumber,
+  ratioText,
   readNumber,
   roundNumber,
   sumDecimal,
@@ -183,5 +185,40 @@ describe('sumDecimal', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('decimal products and ratios', () => {
+  it.each([
+    [1.5, 0.7, 1.05],
+    [1.5, 120, 180],
+    [2, 0, 0],
+    ['2', '80', 160],
+    [0.1, 0.2, 0.02],
+    [-1.5, 3, -4.5],
+    [1.5, 'x', NaN],
+    [undefined, 3, NaN],
+  ])('multiplyNumber(%j, %j) is %s', (a, b, product) => {
+    expect(multiplyNumber(a, b)).toBe(product);
+  });
+
+  it.each([
+    // Halves go away from zero, worked out in decimal rather than binary.
+    [23, 160, 2, 100, '14.38'],
+    [41, 160, 2, 100, '25.63'],
+    [2, 3, 2, 100, '66.67'],
+    [3, 40, 2, 100, '7.50'],
+    [0, 7, 2, 100, '0.00'],
+    [1.005, 1, 2, 1, '1.01'],
+    [0.145, 1, 2, 1, '0.15'],
+    [-1, 8, 2, 1, '-0.13'],
+    [-1, 1000, 2, 1, '0.00'],
+    ['5', '8', 1, 1, '0.6'],
+    [5, 0, 2, 100, undefined],
+    [5, undefined, 2, 100, undefined],
+    [undefined, 5, 2, 100, undefined],
+    [5, 'abc', 2, 100, undefined],
+  ])('ratioText(%j, %j, %i, %j) is %j', (part, whole, n, factor, text) => {
+    expect(ratioText(part, whole, n, factor)).toBe(text);
   });
 });

@@ -19,6 +19,7 @@ import { createBoard, type Board } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
 import { createTaskBoard, type TaskBoard } from './task/task';
 import { createBookingSection, type BookingSection } from './booking/booking';
+import { createDashboard, type Dashboard } from './dashboard/dashboard';
 
 export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
 export type SectionNumber = 0 | 1 | 2 | 3;
@@ -61,6 +62,7 @@ export interface Main {
   booking: BookingSection;
   /** The scan button, the quick-entry button and the quick-entry sheet. */
   quick: QuickSheet;
+  dashboard: Dashboard;
   sections: Record<1 | 2 | 3, SectionHooks>;
   onLoad(): void;
   getPermission(n: number): Promise<void>;
@@ -90,10 +92,12 @@ export function createMain(ctx: ScreenContext): Main {
     dateStr: () => state.screenDateStr,
     toast: (message) => vm.showToast(message),
   });
+  const dashboard = createDashboard({ ctx, home: state, quick });
   const sections: Record<1 | 2 | 3, SectionHooks> = {
     1: { enter: () => task.enter() },
     2: { enter: () => booking.enter(), onOrderView: () => booking.setCustomToday() },
-    3: { enter() {} },
+    // Every return to the dashboard starts again at "今天".
+    3: { enter: () => dashboard.tab(0) },
   };
 
   const vm: Main = {
@@ -104,6 +108,7 @@ export function createMain(ctx: ScreenContext): Main {
     task,
     booking,
     quick,
+    dashboard,
     sections,
 
     onLoad() {
