@@ -19,11 +19,11 @@ async function openList(page: Page, signIn: () => Promise<unknown>, entry: strin
 /** Ticks products in the open picker by code, typing a quantity where one is given. */
 async function pick(page: Page, picks: [string, string?][]): Promise<void> {
   await screen(page).locator('[data-test="add-lines"]').click();
-  const sheet = page.locator('[data-test="product-sheet"]');
+  const sheet = page.locator('[data-test="picker-sheet"]');
   await expect(sheet).toBeVisible();
   await expect(sheet.locator('[data-test="checked-count"]')).toHaveText('已选:0项');
   for (const [code, quantity] of picks) {
-    const row = sheet.locator('[data-test="product-row"]', { hasText: code });
+    const row = sheet.locator('[data-test="picker-row"]', { hasText: code });
     await row.locator('[data-test="product-tick"]').click();
     if (quantity !== undefined) await row.locator('[data-test="row-quantity"]').fill(quantity);
   }
