@@ -50,8 +50,14 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'vendor',
-                test: /node_modules[\\/](@vue[\\/]|vue[\\/]|@vant[\\/]|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|toast|button|config-provider)[\\/])/,
+                test: /node_modules[\\/](@vue[\\/]|vue[\\/]|@vant[\\/]|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|button|config-provider)[\\/])/,
                 priority: 20,
+              },
+              // The toast, the dialog and the bottom sheets' popup come after the first paint, as one chunk with their styles.
+              {
+                name: 'toast',
+                test: /(src[\\/]platform[\\/]vant-toast|node_modules[\\/]vant[\\/]es[\\/](dialog|action-bar|action-bar-button)[\\/])/,
+                priority: 15,
               },
             ],
           },

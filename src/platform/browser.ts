@@ -50,11 +50,13 @@ export function createLocalStorage(store: Storage = window.localStorage): KeyVal
   };
 }
 
-// The first screens draw no toast or dialog, so those controls load after the first paint.
+// The first screens draw no toast or dialog, so those controls load once the launch wait is over
+// (or at the first message, whichever comes first).
 const loadToast = () => import('./vant-toast');
+const TOAST_PRELOAD_MS = 4000;
 
 export function createVantToaster(): Toaster {
-  if (typeof window !== 'undefined') setTimeout(() => void loadToast(), 1500);
+  if (typeof window !== 'undefined') setTimeout(() => void loadToast(), TOAST_PRELOAD_MS);
   return {
     show(message, options = {}) {
       void loadToast().then(({ showToast }) =>
