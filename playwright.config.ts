@@ -45,5 +45,7 @@ export default defineConfig({
     { name: 'phone', testIgnore: '**/camera.spec.ts' },
     { name: 'camera-qr', testMatch: '**/camera.spec.ts', grep: /@qr-video/, use: camera('qr') },
     { name: 'camera-code128', testMatch: '**/camera.spec.ts', grep: /@code128-video/, use: camera('code128') },
+    { name: 'camera-step', testMatch: '**/camera.spec.ts', grep: /@step-video/, use: camera('step') },
+    { name: 'camera-user', testMatch: '**/camera.spec.ts', grep: /@user-video/, use: camera('user') },
   ],
 });

@@ -52,4 +52,50 @@ test('the home scan button opens the scanned work order @qr-video', async ({ pag
   await expect(top).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
   await page.locator('[data-test="scan-button"]').click();
   await expect(top).toHaveAttribute('data-route', 'pages_order/order/order_detail/order_detail', { timeout: 10_000 });
+  // The scanned code names work order 1002: its detail shows that work order.
+  await expect(top.locator('[data-test="order-code"]')).toHaveText('GD0002');
+});
+
+async function openNewBooking(page: Page, signIn: (u?: string) => Promise<unknown>) {
+  await signIn('admin');
+  await page.goto('/');
+  const top = page.locator('section.screen:visible');
+  await expect(top).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
+  await top.locator('[data-test="quick-button"]').click();
+  await top.locator('[data-test="quick-sheet"] .cell', { hasText: '新建报工' }).click();
+  await expect(top).toHaveAttribute('data-route', 'pages_order/order/create_job_booking/create_job_booking');
+  return top;
+}
+
+test('the new-booking work-order scan takes the scanned work order @qr-video', async ({ page, signIn }) => {
+  const top = await openNewBooking(page, signIn);
+  await top.locator('[data-test="nb-order-scan"]').click();
+  await expect(top.locator('[data-test="nb-order-number"]')).toHaveText('GD0002', { timeout: 10_000 });
+  await expect(top.locator('[data-test="nb-process-value"]')).toHaveText('切割');
+});
+
+test('the new-booking step scan takes that step of the chosen work order @step-video', async ({ page, signIn }) => {
+  const top = await openNewBooking(page, signIn);
+  await top.locator('[data-test="nb-order"] .nb-label').click();
+  const sheet = page.locator('[data-test="nb-order-sheet"]:visible');
+  await sheet.getByPlaceholder('搜索工单编号').fill('GD0002');
+  await expect(sheet.locator('[data-test="nb-order-row"]')).toHaveCount(1);
+  await sheet.locator('[data-test="nb-order-row"]').click();
+  await expect(top.locator('[data-test="nb-process-value"]')).toHaveText('切割');
+  await top.locator('[data-test="nb-process-scan"]').click();
+  await expect(top.locator('[data-test="nb-process-value"]')).toHaveText('折弯', { timeout: 10_000 });
+  await expect(top.locator('[data-test="jb-good"] input')).toHaveValue('12');
+});
+
+test('the new-booking person scan makes the scanned worker the producer @user-video', async ({ page, signIn }) => {
+  const top = await openNewBooking(page, signIn);
+  // A tap on the empty number reads the users; the picker it opens takes the work order.
+  await top.locator('[data-test="nb-order-number"]').click();
+  const sheet = page.locator('[data-test="nb-order-sheet"]:visible');
+  await sheet.getByPlaceholder('搜索工单编号').fill('GD0002');
+  await expect(sheet.locator('[data-test="nb-order-row"]')).toHaveCount(1);
+  await sheet.locator('[data-test="nb-order-row"]').click();
+  await top.locator('[data-test="nb-person-scan"]').click();
+  await expect(top.locator('[data-test="jb-producers"]')).toHaveText(/赵磊/, { timeout: 10_000 });
+  await expect(top.locator('[data-test="jb-producers"]')).not.toContainText('张建国');
 });

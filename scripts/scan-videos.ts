@@ -2,9 +2,12 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { QR_TEXTS } from '../mock-service/fixtures/qr';
 
 export const SCAN_CODES = {
-  qr: { text: '/shengchan/gongdan/12', format: 'QRCode', scale: 8, height: 0 },
+  qr: { text: QR_TEXTS.order, format: 'QRCode', scale: 8, height: 0 },
+  step: { text: QR_TEXTS.step, format: 'QRCode', scale: 8, height: 0 },
+  user: { text: QR_TEXTS.user, format: 'QRCode', scale: 8, height: 0 },
   code128: { text: 'GD20260001', format: 'Code128', scale: 3, height: 160 },
 } as const;
 

@@ -106,6 +106,39 @@ describe('GET shengchan/gongdan/list', () => {
   });
 });
 
+describe('GET shengchan/gongdan/ + id', () => {
+  it('sends the whole work order: tasks with their steps, prices, reject reasons and yield; product and custom values', async () => {
+    const g = await get<Record<string, unknown>>('shengchan/gongdan/1002');
+    expect(g).toMatchObject({ id: 1002, code: 'GD0002', status: 1, jihuashu: 60, lastGongxuSuccessNum: 24 });
+    expect('jindu' in g).toBe(false);
+    const tasks = g.shengchanRenwuList as Record<string, unknown>[];
+    expect(tasks.map((t) => [t.status, t.liangpinshu, t.liangpinlv])).toEqual([
+      [2, 60, 100],
+      [1, 48, 80],
+      [1, 24, 40],
+    ]);
+    expect(tasks[0]!.jichuGongxu).toMatchObject({
+      id: 1,
+      name: '切割',
+      count1: 0.5,
+      count2: 20,
+      buliangList: [{ id: 1 }, { id: 2 }],
+    });
+    const columns = (JSON.parse(g.fields as string) as { column: string }[]).map((f) => f.column);
+    expect(columns).toEqual(['text', 'num', 'radio', 'check', 'time', 'file']);
+    const product = g.jichuChanpin as Record<string, unknown>;
+    expect(product).toMatchObject({ danwei: { name: '件' }, gongyi: { name: '喷涂装配路线' }, kucunNum: 48 });
+  });
+
+  it('an unknown id, or one holding a slash, is refused', async () => {
+    expect(await get('shengchan/gongdan/999')).toMatchObject({ code: 500 });
+    const res = await fetch(`${svc.service.url}/api/shengchan/gongdan/1001%2F..`, {
+      headers: { Authorization: await authz() },
+    });
+    expect(res.status).toBe(404);
+  });
+});
+
 describe('GET shengchan/gongdan/query_status_with_count', () => {
   it('counts every state, narrowed by the common filter index', async () => {
     const all = await get<{ value: number; label: string; count: number }[]>(
@@ -137,5 +170,27 @@ describe('PUT shengchan/gongdan/change_app_status', () => {
     expect(reply.code).not.toBe(200);
     expect(String(reply.message)).not.toBe('');
     expect((await list({ id: 1003 })).list[0]!.status).toBe(0);
+  });
+});
+
+describe('GET shengchan/gongdan/select', () => {
+  type Row = Entry & { shengchanRenwuList: { id: number; liangpinlv: number | null; jichuGongxu: unknown }[] };
+  const select = (query: Record<string, string | number>) =>
+    get<Omit<Page, 'list'> & { list: Row[] }>('shengchan/gongdan/select', { fromApp: true, ...query });
+
+  it('pages every work order with its tasks; int5 1 keeps those one can still book on', async () => {
+    const all = buildGongdan();
+    const first = await select({ pageNum: 1 });
+    expect(first).toMatchObject({ total: all.length, size: 10, isLastPage: false });
+    expect(first.list[0]!.shengchanRenwuList[0]).toMatchObject({ liangpinlv: 100, jichuGongxu: { name: '切割' } });
+    const open = await select({ pageNum: 1, int5: 1 });
+    expect(open.total).toBe(all.filter((g) => g.status === 0 || g.status === 1).length);
+    expect(open.list.every((g) => g.status === 0 || g.status === 1)).toBe(true);
+  });
+
+  it('code searches inside the number', async () => {
+    const found = await select({ pageNum: 1, code: '0002' });
+    expect(found.list.map((g) => g.code)).toEqual(['GD0002']);
+    expect((await select({ pageNum: 1, code: 'nothing' })).list).toEqual([]);
   });
 });

@@ -33,6 +33,15 @@ export function listEntry(g: Gongdan, now: Date = new Date()) {
   };
 }
 
+/** One work order as GET "shengchan/gongdan/" + id sends it: each task with its yield in percent. */
+export function detailEntry(g: Gongdan) {
+  const { jindu, ...rest } = structuredClone(g);
+  return {
+    ...rest,
+    shengchanRenwuList: rest.shengchanRenwuList.map((t, k) => ({ ...t, liangpinlv: jindu[k] ?? null })),
+  };
+}
+
 function matchesCommon(g: Gongdan, index: number | undefined): boolean {
   if (index === undefined) return true;
   const state = COMMON_STATES[index];
@@ -119,6 +128,23 @@ export function register(r: Router): void {
       query.pageNum,
       PAGE_SIZE,
     );
+  });
+
+  // The new-job-booking screen's picker: work orders with their tasks, by page, `code` searched inside the number.
+  // int5 = 1 keeps the orders one can still book on (not started or in progress); without it every order comes.
+  r.get('shengchan/gongdan/select', ({ query, state }) => {
+    const code = text(query, 'code');
+    const open = num(query, 'int5') === 1;
+    const found = gongdanStore(state).filter(
+      (g) => (code === '' || g.code.includes(code)) && (!open || g.status === 0 || g.status === 1),
+    );
+    return page(found.map(detailEntry), query.pageNum, PAGE_SIZE);
+  });
+
+  // Whole-number ids only: the fixed paths of the family match first, anything else is unknown.
+  r.get(/^shengchan\/gongdan\/(?<id>\d+)$/, ({ params, state }) => {
+    const g = gongdanStore(state).find((x) => String(x.id) === params.id);
+    return g ? detailEntry(g) : fail('工单不存在');
   });
 
   r.put('shengchan/gongdan/change_app_status', ({ req, body, state, user }) => {

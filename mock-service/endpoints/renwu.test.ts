@@ -149,3 +149,38 @@ describe('task changes', () => {
     expect(await get('shengchan/renwu/9999')).toMatchObject({ code: 500 });
   });
 });
+
+describe('task detail read', () => {
+  it('brings the task’s own bookings, newest first, with person and date; a booking there shows up', async () => {
+    type Detail = Task & { gongdanId: number; baogongList: { renwu: { id: number }; baogongDate: string }[] };
+    const before = await get<Detail>('shengchan/renwu/1');
+    expect(before.baogongList.length).toBeGreaterThan(0);
+    expect(before.baogongList.every((b) => b.renwu.id === 1)).toBe(true);
+    expect(before.baogongList[0]).toMatchObject({ danren: { name: expect.any(String) } });
+    const task = allTasks(svc.service.state).find((f) => f.task.status === 1)!;
+    const form = new URLSearchParams({
+      gongdanId: String(task.order.id),
+      renwuId: String(task.task.id),
+      renwuStatus: '1',
+      jijiaFangshi: '1',
+      shenpiStatus: '2',
+      baogongshu: '2',
+      buliangshu: '',
+      liangpinshu: '2',
+      startDate: '2026-03-05 08:00:00',
+      endDate: '2026-03-05 09:00:00',
+      userList: '1',
+      buliangListStr: '[]',
+      fields: '[]',
+    }).toString();
+    expect(await svc.call('shengchan/baogong/save2', { method: 'POST', form, auth: await svc.auth() })).toMatchObject({
+      code: 200,
+    });
+    const after = await get<Detail>(`shengchan/renwu/${task.task.id}`);
+    expect(after.baogongList[0]).toMatchObject({ liangpinshu: 2, danren: { name: '张建国' } });
+  });
+
+  it('answers an unknown task with a refusal', async () => {
+    expect(await get<Body>('shengchan/renwu/999999')).toMatchObject({ code: 500 });
+  });
+});

@@ -5,6 +5,7 @@ import { num, text } from '../fields';
 import type { MockUser, Query } from '../types';
 import type { Gongdan, Renwu } from '../fixtures/gongdan';
 import { gongdanStore, isOverdue, PAGE_SIZE } from './gongdan';
+import { baogongRecord, bookingsOf } from './baogong';
 
 /**
  * Production tasks. A task lives in its work order's `shengchanRenwuList`, so
@@ -33,6 +34,9 @@ function initialAssignees(taskId: number): number[] | null {
       return [1];
   }
 }
+
+// Some tasks carry a remark, some none; the lists send none.
+const TASK_REMARKS = ['', '注意毛刺，首件送检', ''];
 
 export const TASK_STATE_LABELS: readonly string[] = ['未开始', '执行中', '已结束'];
 
@@ -208,8 +212,16 @@ export function register(r: Router): void {
     return ok('操作成功');
   });
 
+  // The task detail's read: the task with its own bookings, newest first, and its remark.
   r.get(/^shengchan\/renwu\/(?<id>\d+)$/, ({ params, state }) => {
     const found = findTask(state, params.id);
-    return found ? renwuRecord(state, found) : fail('任务不存在');
+    if (!found) return fail('任务不存在');
+    return {
+      ...renwuRecord(state, found),
+      remark: TASK_REMARKS[found.task.id % TASK_REMARKS.length],
+      baogongList: bookingsOf(state, {})
+        .filter((b) => b.renwuId === found.task.id)
+        .map((b) => baogongRecord(state, b)),
+    };
   });
 }

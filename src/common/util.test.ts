@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  addDecimal,
   dateDiff,
   formatNumber,
   getNowFormatDate,
   isEmpty,
   isObjectEmpty,
+  multiplyDecimal,
   multiplyNumber,
   ratioText,
   readNumber,
   roundNumber,
+  subtractDecimal,
   sumDecimal,
+  timeWage,
   toFixedText,
 } from './util';
 
@@ -157,6 +161,62 @@ describe('isObjectEmpty', () => {
     [{ id: '3' }, false],
   ])('isObjectEmpty(%j) is %s', (q, empty) => {
     expect(isObjectEmpty(q)).toBe(empty);
+  });
+});
+
+describe('decimal arithmetic gives the decimal answer, not the binary one', () => {
+  it.each([
+    [0.1, 0.2, 0.3],
+    ['2', '0.1', 2.1],
+    [1.1, 2.2, 3.3],
+    ['', '3', 3],
+    [-0.1, 0.1, 0],
+    [1e21, 1e21, 2e21],
+    [1e-7, 2e-7, 3e-7],
+  ])('%j + %j = %j', (a, b, sum) => {
+    expect(addDecimal(a, b)).toBe(sum);
+  });
+
+  it.each([
+    [5, 4.9, 0.1],
+    [100, 33.3, 66.7],
+    [10, 6.75, 3.25],
+    [0.3, 0.1, 0.2],
+  ])('%j − %j = %j', (a, b, difference) => {
+    expect(subtractDecimal(a, b)).toBe(difference);
+  });
+
+  it.each([
+    [3, 0.1, 0.3],
+    [40, 0.5, 20],
+    ['1.1', '1.1', 1.21],
+    [0.07, 100, 7],
+    [-2.5, 0.2, -0.5],
+  ])('%j × %j = %j', (a, b, product) => {
+    expect(multiplyDecimal(a, b)).toBe(product);
+  });
+
+  it.each([['abc'], [NaN], [Infinity]])('%j is no number: NaN', (bad) => {
+    expect(addDecimal(bad, 1)).toBeNaN();
+    expect(multiplyDecimal(1, bad)).toBeNaN();
+  });
+
+  it.each([
+    [1.15, 60, 1.15],
+    [12.5, 61, 12.7],
+    [10, 20, 3.33],
+    [12.5, 570, 118.75],
+    [12, 90, 18],
+    ['0.01', 1, 0],
+    [100, 1, 1.66],
+    [0, 600, 0],
+  ])('time wage at %j per hour for %j min is %j', (price, minutes, wage) => {
+    expect(timeWage(price, minutes)).toBe(wage);
+  });
+
+  it('time wage of no price or a part minute is NaN', () => {
+    expect(timeWage('x', 60)).toBeNaN();
+    expect(timeWage(10, 1.5)).toBeNaN();
   });
 });
 

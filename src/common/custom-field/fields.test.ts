@@ -421,6 +421,26 @@ describe('prepareSave', () => {
     expect(other.cf.prepareSave(true)).toBeUndefined();
   });
 
+  it('a late answer to an earlier read never replaces the newest one', async () => {
+    const { ctx, platform } = openTestScreen('pages_order/order/order_new/order_new');
+    const cf = useCustomFields(ctx, {
+      endpoint: ENDPOINT,
+      decimal: true,
+      checkPosition: 'after',
+      sendsBeforeFiles: false,
+    });
+    const first = cf.getCustomField();
+    const second = cf.getCustomField();
+    // The newer read is answered first, the earlier one after it.
+    const [older, newer] = platform.transport.pending.splice(0, 2);
+    newer!.resolve({ statusCode: 200, header: {}, data: [{ id: 2, column: 'text', name: 'new' }] });
+    await second;
+    cf.state.customFields[0]!.appText = 'typed';
+    older!.resolve({ statusCode: 200, header: {}, data: [{ id: 1, column: 'text', name: 'old' }] });
+    await first;
+    expect(cf.state.customFields.map((d) => [d.name, d.appText])).toEqual([['new', 'typed']]);
+  });
+
   it('lets a creation save before the definitions arrived', () => {
     const { cf } = setup(NO_REPLY);
     expect(cf.prepareSave(false)).toEqual({ fields: '[]' });

@@ -293,6 +293,7 @@ export function useCustomFields(ctx: ScreenContext, setup: CustomFieldSetup) {
   });
   let requested = false;
   let pending = 0;
+  let asked = 0;
   let lastSaved: unknown;
 
   /** Loads the definitions and puts `saved` (a list of entries or its JSON text) back into them. */
@@ -300,8 +301,10 @@ export function useCustomFields(ctx: ScreenContext, setup: CustomFieldSetup) {
     requested = true;
     lastSaved = saved;
     pending++;
+    const mine = ++asked;
     const reply = await ctx.api.get(setup.endpoint).finally(() => pending--);
-    if (!reply || !Array.isArray(reply.data)) return;
+    // Only the newest read counts: a late answer to an earlier one would wipe what was typed since.
+    if (mine !== asked || !reply || !Array.isArray(reply.data)) return;
     const defs = parseList<CustomField>(reply.data);
     const now = Date.now();
     for (const def of defs) {

@@ -1,0 +1,367 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '../../../common/context';
+import { path } from '../../../common/api';
+import { createPagedList } from '../../../common/paging';
+import { orderPath } from '../../../common/gongdan';
+import { idText, isRecord, recordOf, recordsOf, textOf } from '../../../common/read';
+import { recordIdOf, sameRecordId, WRONG_CODE_MESSAGE } from '../../../common/record-code';
+import { isEmpty } from '../../../common/util';
+import { TASK_STATE_CHOICES } from '../../../common/renwu';
+import { showToast } from '../../../common/toast';
+import {
+  RING_LOAD,
+  RING_TAB,
+  isUrgentPriority,
+  orderHeaderView,
+  withRings,
+  type TaskWithRing,
+} from '../shared/order-view';
+import { createJobBookingForm, NEW_BOOKING_HOLDER } from '../shared/job-booking/job-booking';
+
+export const ORDER_SELECT_PATH = 'shengchan/gongdan/select';
+export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
+/** The information sheet scrolls back to its top when its tab changes. */
+export const SCROLL_MS = 30;
+
+export const STATE_CHIPS = TASK_STATE_CHOICES;
+
+export type OrderRecord = Record<string, unknown>;
+
+export interface BookingFlags {
+  hasApprovalPermission: boolean;
+  hasMultiReport: boolean;
+  hasTaskAllot: boolean;
+}
+
+/** The three query flags: each is true only when its text is exactly "true"; anything else is false. */
+export function parseFlags(query: Readonly<Record<string, unknown>>): BookingFlags {
+  const on = (key: string) => query[key] === 'true';
+  return {
+    hasApprovalPermission: on('hasApprovalPermission'),
+    hasMultiReport: on('hasMultiReport'),
+    hasTaskAllot: on('hasTaskAllot'),
+  };
+}
+
+/** The product line of a work order: code, name and specification joined by " | ". */
+export function productText(order: unknown): string {
+  const p = recordOf(recordOf(order).jichuChanpin);
+  return `${textOf(p.code)} | ${textOf(p.name)} | ${textOf(p.guige)}`;
+}
+
+/** The width the work-order number takes: only as wide as its text. */
+export function autoWidth(text: unknown): string {
+  const t = textOf(text);
+  if (t === '' || t === '0') return 'auto';
+  return `calc(${t.length}ch + 4px)`;
+}
+
+/** A work order as a reply or a row holds one: a record with an `id` and a `code`. */
+export function orderOf(body: unknown): OrderRecord | undefined {
+  return isRecord(body) && idText(body.id) !== undefined && textOf(body.code) !== '' ? body : undefined;
+}
+
+export function createJobBookingScreen(ctx: ScreenContext) {
+  const flags = parseFlags(ctx.screen.query);
+  const state = reactive({
+    flags,
+    orderNumber: '',
+    productName: '',
+    unit: '',
+    gongxuList: [] as OrderRecord[],
+    processName: '',
+    searchValue: '',
+    isUpdateTask: false,
+    processAddPopupShow: false,
+    selectProcessPopupShow: false,
+    orderDetailPopupShow: false,
+    screenHeight: Math.round(ctx.platform.system.windowHeight() * 0.8),
+    orderDetial: {
+      productDetail: {} as OrderRecord,
+      tasks: [] as TaskWithRing[],
+      productRecordList: [] as unknown[],
+      isUrgent: false,
+      open: false,
+      tabIndex: 0 as 0 | 1,
+      detailPopupShow: false,
+      product: {} as unknown,
+    },
+  });
+
+  // Scroll hooks of the view: the picker's list and the information sheet's body.
+  let listTop: () => void = () => {};
+  let sheetTop: (ms: number) => void = () => {};
+
+  const booking = createJobBookingForm(ctx, NEW_BOOKING_HOLDER, {
+    hasMultiReport: () => flags.hasMultiReport,
+    hasApprovalPermission: () => flags.hasApprovalPermission,
+    orderShown: () => state.orderNumber !== '',
+    saved: (goOn) => {
+      state.isUpdateTask = true;
+      if (goOn) {
+        // The form emptied its part; the rows of the work order and the task read "请选择" again.
+        state.orderNumber = '';
+        state.processName = '';
+        state.productName = '';
+        return;
+      }
+      ctx.platform.events.emit('toJobBooking', true);
+      ctx.screen.back();
+    },
+  });
+  const form = booking.state;
+
+  const orders = createPagedList<OrderRecord>({
+    initialStatus: 'noMore',
+    noReply: 'back-to-more',
+    toRows: (list) => recordsOf(list),
+    onTop: () => listTop(),
+    request: (pageNum) => {
+      const query: Record<string, unknown> = { fromApp: true, pageNum };
+      if (!(flags.hasTaskAllot && flags.hasMultiReport)) query.int5 = 1;
+      if (state.searchValue !== '') query.code = state.searchValue;
+      return ctx.api.get(ORDER_SELECT_PATH, query);
+    },
+  });
+
+  /** No task to book on: the task's part of the form is emptied. */
+  function dropTask(): void {
+    state.processName = '';
+    form.renwuId = '';
+    form.gongxuId = '';
+    form.pieceUnitPrice = '';
+    form.timeUnitPrice = '';
+    form.price = '';
+    form.taskState = 0;
+    booking.clearRejects();
+  }
+
+  function takeTask(task: OrderRecord): void {
+    state.processName = textOf(recordOf(task.jichuGongxu).name);
+    booking.takeTask({ task, orderId: form.orderId, unitName: state.unit });
+  }
+
+  /** Takes a work order from a picker row or a scan reply; false (nothing changed) for anything that is none. */
+  function selectdOrder(index: number, record?: unknown): boolean {
+    const order = orderOf(record === undefined ? orders.rows[index] : record);
+    if (!order) return false;
+    state.orderNumber = textOf(order.code);
+    form.orderId = order.id;
+    state.productName = productText(order);
+    state.unit = textOf(recordOf(recordOf(order.jichuChanpin).danwei).name);
+    state.gongxuList = recordsOf(order.shengchanRenwuList);
+    const first = state.gongxuList[0];
+    if (first) takeTask(first);
+    else dropTask();
+    state.processAddPopupShow = false;
+    return true;
+  }
+
+  function selectdGongxu(index: number): void {
+    const task = state.gongxuList[index];
+    if (!task) return;
+    takeTask(task);
+    state.selectProcessPopupShow = false;
+  }
+
+  /** A camera scan of any code type; a cancelled or failed scan gives nothing. */
+  async function scanText(): Promise<string | undefined> {
+    return ctx.platform.scanner.scan('any').catch(() => undefined);
+  }
+
+  async function getOrderInfo(id: string): Promise<void> {
+    const reply = await ctx.api.get(orderPath(id), { fromApp: true });
+    selectdOrder(-1, reply?.data ?? null);
+  }
+
+  // Every opening of the information sheet and every tab tap counts; an earlier reply no longer applies.
+  let detailTicket = 0;
+
+  async function getOrderDetail(id: unknown): Promise<void> {
+    const ticket = ++detailTicket;
+    const reply = await ctx.api.get(orderPath(id));
+    const record = orderOf(reply?.data);
+    if (!record || ticket !== detailTicket) return;
+    const d = state.orderDetial;
+    d.productDetail = record;
+    d.isUrgent = isUrgentPriority(record.priority);
+    d.tasks = withRings(record.shengchanRenwuList, RING_LOAD);
+    // The record carries no bookings: while they are shown, read them again too.
+    if (d.tabIndex === 1) {
+      const list = await loadHistory(id);
+      if (list && ticket === detailTicket && d.tabIndex === 1) d.productRecordList = list;
+    }
+  }
+
+  async function loadHistory(id: unknown): Promise<unknown[] | undefined> {
+    const reply = await ctx.api.get(path(HISTORY_PATH, id));
+    return Array.isArray(reply?.data) ? (reply.data as unknown[]) : undefined;
+  }
+
+  const header = computed(() => orderHeaderView(state.orderDetial.productDetail));
+
+  const vm = {
+    state,
+    form,
+    booking,
+    orders,
+    header,
+
+    /** Times now and the signed-in user as the producer; the form read its custom fields itself. */
+    load(): void {
+      // Before any task: 工资单价 and 预计工资 read 0元.
+      form.price = 0;
+      form.wage = 0;
+      booking.setDate();
+      void booking.getMineInfo();
+      ctx.screen.onClose(() => {
+        if (state.isUpdateTask) ctx.platform.events.emit('updateTask', form.orderId);
+      });
+    },
+
+    bindListScroller(fn: () => void): void {
+      listTop = fn;
+    },
+
+    bindSheetScroller(fn: (ms: number) => void): void {
+      sheetTop = fn;
+    },
+
+    autoWidth,
+
+    /** The work-order picker: opens and asks for page 1 with the current search text. */
+    showOrderNumber(): void {
+      state.processAddPopupShow = true;
+      void orders.reload();
+    },
+
+    setSearchValue(text: string): void {
+      state.searchValue = text;
+      void orders.reload();
+    },
+
+    loadMore(): Promise<void> {
+      return orders.loadMore();
+    },
+
+    closeOrderNumber(): void {
+      state.processAddPopupShow = false;
+    },
+
+    selectdOrder,
+    selectdGongxu,
+    getOrderInfo,
+
+    /** The work-order scan: any code type; a text naming a work order reads it and takes it. */
+    async openCode(): Promise<void> {
+      const text = await scanText();
+      if (text === undefined) return;
+      const id = recordIdOf(text, 'order');
+      if (id === undefined) return showToast(ctx, WRONG_CODE_MESSAGE);
+      await getOrderInfo(id);
+    },
+
+    openProcess(): void {
+      if (state.orderNumber === '') return showToast(ctx, '请先选择工单');
+      state.selectProcessPopupShow = true;
+    },
+
+    closeProcess(): void {
+      state.selectProcessPopupShow = false;
+    },
+
+    /** The step scan: the last task of the work order whose step the code names. */
+    async scanProcess(): Promise<void> {
+      if (state.orderNumber === '') return showToast(ctx, '请先选择工单');
+      const text = await scanText();
+      if (text === undefined) return;
+      const id = recordIdOf(text, 'process');
+      if (id === undefined) return showToast(ctx, WRONG_CODE_MESSAGE);
+      let found = -1;
+      state.gongxuList.forEach((task, i) => {
+        if (sameRecordId(recordOf(task.jichuGongxu).id, id)) found = i;
+      });
+      const task = state.gongxuList[found];
+      if (!task) return showToast(ctx, '该工单无此工序');
+      takeTask(task);
+    },
+
+    openPerson(): void {
+      booking.openPerson();
+    },
+
+    /** The person scan: among the users already loaded; nothing before they arrived. */
+    async scanPerson(): Promise<void> {
+      if (!flags.hasMultiReport) return;
+      if (isEmpty(form.gongxuId)) return showToast(ctx, '请先选择工序');
+      const text = await scanText();
+      if (text === undefined) return;
+      const id = recordIdOf(text, 'user');
+      if (id === undefined) return showToast(ctx, WRONG_CODE_MESSAGE);
+      booking.choosePersonById(id);
+    },
+
+    /** A state chip: only 未开始 without a work order shown; nothing is sent. */
+    chooseState(value: unknown): void {
+      const v = Number(value);
+      form.taskState = v !== 0 && state.orderNumber !== '' ? v : 0;
+    },
+
+    /** A tap on the work-order number: its information, or the picker while none is chosen. */
+    openOrderDetail(): void {
+      if (state.orderNumber !== '') {
+        vm.openOrderDetailPopup(form.orderId);
+        return;
+      }
+      vm.showOrderNumber();
+      if (form.personList.length === 0) void booking.getPersonList(false);
+    },
+
+    openOrderDetailPopup(id: unknown): void {
+      state.orderDetailPopupShow = true;
+      void getOrderDetail(id);
+    },
+
+    orderDetailPopupClose(): void {
+      state.orderDetailPopupShow = false;
+    },
+
+    getOrderDetail,
+
+    async tab(index: 0 | 1): Promise<void> {
+      const ticket = ++detailTicket;
+      const d = state.orderDetial;
+      const id = form.orderId;
+      if (index === 0) {
+        d.tabIndex = 0;
+        sheetTop(SCROLL_MS);
+        d.tasks = [];
+        const reply = await ctx.api.get(orderPath(id));
+        const record = orderOf(reply?.data);
+        if (record && ticket === detailTicket) d.tasks = withRings(record.shengchanRenwuList, RING_TAB);
+        return;
+      }
+      const list = await loadHistory(id);
+      if (!list || ticket !== detailTicket) return;
+      d.productRecordList = list;
+      d.tabIndex = 1;
+      sheetTop(SCROLL_MS);
+    },
+
+    isOpen(): void {
+      state.orderDetial.open = !state.orderDetial.open;
+    },
+
+    seeDetail(product: unknown): void {
+      state.orderDetial.product = product;
+      state.orderDetial.detailPopupShow = true;
+    },
+
+    detailPopupClose(): void {
+      state.orderDetial.detailPopupShow = false;
+    },
+  };
+  return vm;
+}
+
+export type JobBookingScreen = ReturnType<typeof createJobBookingScreen>;
