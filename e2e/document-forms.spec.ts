@@ -28,6 +28,16 @@ async function pick(page: Page, picks: [string, string?][]): Promise<void> {
     if (quantity !== undefined) await row.locator('[data-test="row-quantity"]').fill(quantity);
   }
   await expect(sheet.locator('[data-test="checked-count"]')).toHaveText(`已选:${picks.length}项`);
+  // The product sheet of a row lies over the picker, which keeps its ticks beneath it.
+  await sheet.locator('[data-test="picker-row"]').first().locator('[data-test="product-head"]').click();
+  const info = page.locator('[data-test="product-sheet"]');
+  await expect(info.locator('[data-test="product-heading"]')).toHaveText(/^CP-001 \| /);
+  await page
+    .locator('.van-overlay:visible')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(info).toBeHidden();
+  await expect(sheet.locator('[data-test="checked-count"]')).toHaveText(`已选:${picks.length}项`);
   await sheet.locator('[data-test="product-sure"]').click();
   await expect(sheet).toBeHidden();
 }

@@ -69,6 +69,9 @@ describe('document forms as drawn', () => {
     expect(d.wrapper.find('[data-test="line-counter"]').text()).toBe('共2条，5.5');
     await d.wrapper.find('[data-test="remark"]').setValue('急件');
     expect(d.wrapper.find('[data-test="remark-count"]').text()).toBe('2/1500');
+    await cards[1]!.find('[data-test="line-head"]').trigger('click');
+    await d.wrapper.vm.$nextTick();
+    expect(document.querySelector('[data-test="product-heading"]')!.textContent).toBe('CP-002 | 垫片');
     await cards[0]!.find('[data-test="line-delete"]').trigger('click');
     expect(d.wrapper.findAll('.pl-position').map((p) => p.text())).toEqual(['1']);
     d.wrapper.unmount();
