@@ -158,8 +158,8 @@ test('a password change leads to the sign-in screen 1000 ms after the reply', as
 
   const change = await lastRequest(mock, 'system/user/update_password', 'POST');
   expect(change.body).toEqual({ userStr: '{"password":"123456","password1":"n3w-pass"}' });
-  // The screens below stay: home and personal page under the sign-in screen.
-  await expect(page.locator('section.screen')).toHaveCount(3);
+  // Every screen of the old sign-in has gone: the stack starts again at the sign-in screen.
+  await expect(page.locator('section.screen')).toHaveCount(1);
   const login = screen(page);
   await expect(login.getByPlaceholder('企业编码')).toHaveValue('demo');
   await expect(login.getByPlaceholder('账号')).toHaveValue('admin');

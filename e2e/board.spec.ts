@@ -65,7 +65,7 @@ test('a user with every permission sees the board with counts and rings, and pag
   await expect(cards(page)).toHaveCount(20);
   const after = await listRequests(mock);
   expect(after.map((r) => r.query.pageNum)).toEqual(['1', '2']);
-  const codes = await s.locator('.card .code').allTextContents();
+  const codes = await s.locator('[data-test="order-card"] .code').allTextContents();
   expect(new Set(codes).size).toBe(20);
 });
 

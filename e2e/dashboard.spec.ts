@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type MockClient } from './fixtures';
-import type { RecordedRequest } from './mock';
+import { test, expect, type MockClient, type RecordedRequest } from './fixtures';
 
 const screen = (page: Page) => page.locator('section.screen:visible');
 const dashboard = (page: Page) => screen(page).locator('[data-test="dashboard"]');

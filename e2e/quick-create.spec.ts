@@ -39,7 +39,9 @@ test('a product with a new unit, made from the unit sheet, is on the service for
   await expect(screen(page).locator('.cf-row')).toHaveText(['客户料号']);
 
   await screen(page).getByLabel('产品名称').fill('不锈钢托架');
-  await screen(page).getByRole('button', { name: '单位' }).click();
+  await screen(page)
+    .getByRole('button', { name: /^单位：/ })
+    .click();
   await expect(sheet(page, 'unit-sheet')).toBeVisible();
   await expect(sheet(page, 'unit-sheet').locator('[data-test="unit-row"]')).toHaveText(['件', '套', '米']);
 
@@ -63,24 +65,28 @@ test('a product with a new unit, made from the unit sheet, is on the service for
   await expect(sheet(page, 'unit-sheet').locator('[data-test="unit-row"]')).toHaveText(['件', '套', '米']);
   await tapDimmed(page);
   await expect(sheet(page, 'unit-sheet')).toBeHidden();
-  await screen(page).getByRole('button', { name: '单位' }).click();
+  await screen(page)
+    .getByRole('button', { name: /^单位：/ })
+    .click();
   await sheet(page, 'unit-sheet').getByRole('button', { name: '箱' }).click();
   await expect(sheet(page, 'unit-sheet')).toBeHidden();
-  await expect(screen(page).getByRole('button', { name: '单位' })).toHaveText('箱');
+  await expect(screen(page).getByRole('button', { name: /^单位：/ })).toHaveText('箱');
 
   await screen(page).getByRole('button', { name: '外购' }).click();
   await expect(screen(page).getByRole('button', { name: '外购' })).toHaveAttribute('aria-pressed', 'true');
   await expect(screen(page).getByRole('button', { name: '外购' })).toHaveCSS('background-color', 'rgb(57, 116, 199)');
 
   // A route picked and cleared again is not sent.
-  await screen(page).getByRole('button', { name: '工艺路线', exact: true }).click();
+  await screen(page)
+    .getByRole('button', { name: /^工艺路线：/ })
+    .click();
   const route = sheet(page, 'route-sheet').locator('[data-test="route-row"]').first();
   await expect(route).toContainText('钣金标准路线（共4道工序）');
   await expect(route).toContainText('1.切割  2.折弯  3.焊接  4.打磨');
   await route.click();
-  await expect(screen(page).getByRole('button', { name: '工艺路线', exact: true })).toHaveText('钣金标准路线');
+  await expect(screen(page).getByRole('button', { name: /^工艺路线：/ })).toHaveText('钣金标准路线');
   await screen(page).getByRole('button', { name: '清除工艺路线' }).click();
-  await expect(screen(page).getByRole('button', { name: '工艺路线', exact: true })).toHaveText('请选择');
+  await expect(screen(page).getByRole('button', { name: /^工艺路线：/ })).toHaveText('请选择');
 
   await screen(page).getByRole('button', { name: '创  建' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main');
@@ -109,7 +115,9 @@ test('a refused product stays as typed and says why', async ({ page, mock, signI
   await screen(page).getByRole('button', { name: '创  建' }).click();
   await expect(page.locator('.van-toast', { hasText: '请输入产品名称' })).toBeVisible();
   await screen(page).getByLabel('产品名称').fill('托架');
-  await screen(page).getByRole('button', { name: '单位' }).click();
+  await screen(page)
+    .getByRole('button', { name: /^单位：/ })
+    .click();
   await sheet(page, 'unit-sheet').getByRole('button', { name: '件' }).click();
   await screen(page).getByRole('button', { name: '创  建' }).click();
   await expect(page.locator('.van-toast', { hasText: '产品编号已存在' })).toBeVisible();
@@ -129,7 +137,9 @@ test('a process step with two booking users and a reject reason is on the servic
   await expect(screen(page).locator('.title-bar')).toHaveText('创建工序');
   await screen(page).getByLabel('工序名称').fill('抛光');
 
-  await screen(page).getByRole('button', { name: '报工权限' }).click();
+  await screen(page)
+    .getByRole('button', { name: /^报工权限：/ })
+    .click();
   await expect(screen(page)).toHaveAttribute(
     'data-route',
     'pages_order/order/order_work_permissions/order_work_permissions',
@@ -147,21 +157,25 @@ test('a process step with two booking users and a reject reason is on the servic
     'data-route',
     'pages_order/order/order_create_process/order_create_process',
   );
-  await expect(screen(page).getByRole('button', { name: '报工权限' })).toHaveText('李明,赵磊');
+  await expect(screen(page).getByRole('button', { name: /^报工权限：/ })).toHaveText('李明,赵磊');
 
   // The picker opens again with the choice ticked.
-  await screen(page).getByRole('button', { name: '报工权限' }).click();
+  await screen(page)
+    .getByRole('button', { name: /^报工权限：/ })
+    .click();
   await expect(screen(page).locator('[data-test="user-row"][aria-pressed="true"]')).toHaveText(['李明', '赵磊']);
   await screen(page).getByRole('button', { name: '返回' }).click();
 
   await screen(page).getByLabel('报工数配比').fill('1');
-  await screen(page).getByRole('button', { name: '不良品项' }).click();
+  await screen(page)
+    .getByRole('button', { name: /^不良品项：/ })
+    .click();
   const reasons = sheet(page, 'reject-sheet').locator('[data-test="reject-row"]');
   await expect(reasons).toHaveText(['尺寸超差', '划伤', '焊缝气孔', '漆面不均']);
   await reasons.filter({ hasText: '划伤' }).click();
   await expect(sheet(page, 'reject-sheet').locator('[data-test="checked-count"]')).toHaveText('已选:1项');
   await sheet(page, 'reject-sheet').getByRole('button', { name: '确定' }).click();
-  await expect(screen(page).getByRole('button', { name: '不良品项' })).toHaveText('划伤');
+  await expect(screen(page).getByRole('button', { name: /^不良品项：/ })).toHaveText('划伤');
 
   await screen(page).getByRole('button', { name: '创  建' }).click();
   await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible();

@@ -4,7 +4,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMockService, type MockService } from './server';
-import { createMockClient, type MockClient } from '../e2e/mock';
+import { createMockClient, type MockClient } from './client';
 import { demoSignIn } from './fixtures/demo';
 
 const FORM = 'application/x-www-form-urlencoded';

@@ -1,13 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { Router, type Handler, type HandlerContext } from './router';
-import { createState, publicUser, TOKEN_HEAD, type MockState } from './state';
-import { MockReply, NOT_SIGNED_IN } from './reply';
-import type { Behaviour, Fields, Query, RecordedRequest } from './types';
+import { Router } from './router';
+import { createState, TOKEN_HEAD, type MockState } from './state';
+import { NOT_SIGNED_IN } from './reply';
+import { headerRecord, parseBody, parseQuery, readText, runHandler, sendJson } from './http';
+import { createControlRoutes } from './control';
+import { createStaticFiles } from './static-files';
+import type { Behaviour, Fields, RecordedRequest } from './types';
 
 /** Paths the client sends without the sign-in header. */
 export const OPEN_PATHS: readonly string[] = ['login', 'system/corp/register', 'system/corp/verification_phone'];
@@ -35,87 +37,6 @@ export interface MockService {
   close(): Promise<void>;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.wasm', '.txt']);
-
-const JSON_TYPE = 'application/json;charset=UTF-8';
-
-export function parseQuery(params: URLSearchParams): Query {
-  const query: Query = {};
-  for (const [key, value] of params) {
-    const prev = query[key];
-    if (prev === undefined) query[key] = value;
-    else if (Array.isArray(prev)) prev.push(value);
-    else query[key] = [prev, value];
-  }
-  return query;
-}
-
-export function parseBody(contentType: string, text: string): unknown {
-  if (text === '') return null;
-  const type = contentType.toLowerCase();
-  if (type.startsWith('application/x-www-form-urlencoded')) return parseQuery(new URLSearchParams(text));
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-function isReplyShape(v: unknown): v is { status: number; body: unknown } {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const keys = Object.keys(v);
-  return (
-    keys.length === 2 &&
-    keys.includes('status') &&
-    keys.includes('body') &&
-    typeof (v as { status: unknown }).status === 'number'
-  );
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  if (res.destroyed || res.headersSent) return;
-  const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
-  res.writeHead(status, { 'content-type': typeof body === 'string' ? 'text/plain; charset=utf-8' : JSON_TYPE });
-  res.end(text);
-}
-
-function readText(req: IncomingMessage): Promise<string> {
-  return new Promise((done, failed) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', failed);
-  });
-}
-
-function headerRecord(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) {
-    if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
-  }
-  return out;
-}
-
 async function loadEndpoints(router: Router, dir: string): Promise<void> {
   const files = readdirSync(dir)
     .filter((f) => /\.(ts|mts|js|mjs)$/.test(f) && !/\.(test|spec)\.\w+$/.test(f) && !f.endsWith('.d.ts'))
@@ -133,10 +54,7 @@ interface ActiveBehaviour extends Behaviour {
 
 export async function createMockService(opts: MockServiceOptions = {}): Promise<MockService> {
   const host = opts.host ?? '127.0.0.1';
-  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
-  if (staticRoot && !existsSync(join(staticRoot, 'index.html'))) {
-    throw new Error(`no built app in ${staticRoot} (index.html missing): run "npm run build" first`);
-  }
+  const serveStatic = createStaticFiles(opts.staticDir);
   const router = new Router();
   await loadEndpoints(router, opts.endpointsDir ?? fileURLToPath(new URL('./endpoints', import.meta.url)));
 
@@ -145,7 +63,6 @@ export async function createMockService(opts: MockServiceOptions = {}): Promise<
   let behaviours: ActiveBehaviour[] = [];
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
-  const gzipCache = new Map<string, { mtime: number; data: Buffer }>();
 
   function releaseHeld(): void {
     for (const res of held) res.destroy();
@@ -175,20 +92,6 @@ export async function createMockService(opts: MockServiceOptions = {}): Promise<
       }, ms);
       timers.add(t);
     });
-  }
-
-  async function runHandler(handler: Handler, ctx: HandlerContext, res: ServerResponse): Promise<void> {
-    let out: unknown;
-    try {
-      out = await handler(ctx);
-    } catch (e) {
-      console.error(`mock handler failed for ${ctx.req.method} ${ctx.path}:`, e);
-      sendJson(res, 500, { code: 500, message: `mock handler failed: ${String(e)}` });
-      return;
-    }
-    if (out instanceof MockReply) sendJson(res, out.status, out.body);
-    else if (isReplyShape(out)) sendJson(res, out.status, out.body);
-    else sendJson(res, 200, out === undefined ? null : out);
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
@@ -235,111 +138,14 @@ export async function createMockService(opts: MockServiceOptions = {}): Promise<
     await runHandler(found.handler, { req, query, body, rawBody, params: found.params, state, user, path }, res);
   }
 
-  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
-    const method = (req.method ?? 'GET').toUpperCase();
-    const rawBody = parseBody(req.headers['content-type'] ?? 'application/json', await readText(req));
-    const body = rawBody !== null && typeof rawBody === 'object' && !Array.isArray(rawBody) ? (rawBody as Fields) : {};
-    const query = parseQuery(url.searchParams);
-    const key = `${method} ${path}`;
-    switch (key) {
-      case 'POST reset':
-        reset();
-        return sendJson(res, 200, { ok: true });
-      case 'GET requests': {
-        const p = query.path;
-        const prefix = query.pathPrefix;
-        const m = query.method;
-        const list = requests.filter(
-          (r) =>
-            (p === undefined || r.path === p) &&
-            (prefix === undefined || r.path.startsWith(String(prefix))) &&
-            (m === undefined || r.method === String(m).toUpperCase()),
-        );
-        return sendJson(res, 200, list);
-      }
-      case 'POST behave': {
-        const b = body as unknown as Behaviour;
-        if (typeof b.path !== 'string' || !['slow', 'error', 'silent', 'nonjson'].includes(b.mode)) {
-          return sendJson(res, 400, { error: 'behave needs { path, mode: slow | error | silent | nonjson }' });
-        }
-        behaviours.push({ ...b, left: b.times ?? Infinity });
-        return sendJson(res, 200, { ok: true });
-      }
-      case 'POST clear-behaviours':
-        behaviours = [];
-        return sendJson(res, 200, { ok: true });
-      case 'POST session': {
-        const username = String(body.username ?? 'admin');
-        const user = state.users.find((u) => u.username === username);
-        if (!user) return sendJson(res, 404, { error: `no user ${username}` });
-        const token = state.startSession(user.id);
-        const corp = state.corps.find((c) => c.id === user.corpId);
-        return sendJson(res, 200, {
-          token,
-          tokenHead: TOKEN_HEAD,
-          companyCode: corp?.code ?? '',
-          user: publicUser(user),
-        });
-      }
-      case 'GET blank':
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end('<!doctype html><title>blank</title>');
-        return;
-    }
-    const found = router.matchControl(method, path);
-    if (!found) return sendJson(res, 404, { error: `no mock control ${key}` });
-    await runHandler(
-      found.handler,
-      { req, query, body, rawBody, params: found.params, state, user: undefined, path },
-      res,
-    );
-  }
-
-  function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-    if (!staticRoot || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('not found');
-      return;
-    }
-    let rel: string;
-    try {
-      rel = decodeURIComponent(pathname);
-    } catch {
-      rel = pathname;
-    }
-    let file = resolve(staticRoot, '.' + rel);
-    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) file = staticRoot;
-    const isFile = existsSync(file) && statSync(file).isFile();
-    if (!isFile) {
-      // An address with an extension names a file; anything else is a screen of the app.
-      if (extname(rel) !== '') {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-        res.end('not found');
-        return;
-      }
-      file = join(staticRoot, 'index.html');
-    }
-    const ext = extname(file).toLowerCase();
-    const headers: Record<string, string> = {
-      'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    };
-    let data: Buffer = readFileSync(file);
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      const mtime = statSync(file).mtimeMs;
-      let cached = gzipCache.get(file);
-      if (!cached || cached.mtime !== mtime) {
-        cached = { mtime, data: gzipSync(data) };
-        gzipCache.set(file, cached);
-      }
-      data = cached.data;
-      headers['content-encoding'] = 'gzip';
-      headers['vary'] = 'accept-encoding';
-    }
-    headers['content-length'] = String(data.length);
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : data);
-  }
+  const handleControl = createControlRoutes({
+    state,
+    router,
+    requests: () => requests,
+    reset,
+    addBehaviour: (b) => behaviours.push({ ...b, left: b.times ?? Infinity }),
+    clearBehaviours: () => (behaviours = []),
+  });
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createMockService, type MockService } from './server';
-import { createMockClient, type MockClient } from '../e2e/mock';
+import { createMockClient, type MockClient } from './client';
 
 export type Body = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ENTRY_PAGE, PULL_DOWN_REFRESH, ROUTES, TIMEOUTS, TITLE_BAR, routeOf } from './routes';
+import { ENTRY_PAGE, ROUTES, TIMEOUTS, TITLE_BAR, routeOf } from './routes';
 
 // number, path, starting title (null: no title bar), query names ("?" marks an optional one)
 const TABLE: [number, string, string | null, string][] = [
@@ -104,13 +104,12 @@ describe('route table', () => {
     expect(routeOf('pages/main')).toBeUndefined();
   });
 
-  it('opens the launch screen first, with one-minute time-outs, a blue title bar and no pull-down refresh', () => {
+  it('opens the launch screen first, with one-minute time-outs and a blue title bar', () => {
     expect(ENTRY_PAGE).toBe('pages/index/index');
     expect(ROUTES[0]!.path).toBe(ENTRY_PAGE);
-    expect(TIMEOUTS).toEqual({ request: 60000, download: 60000, socket: 60000, upload: 60000 });
+    expect(TIMEOUTS).toEqual({ request: 60000, download: 60000 });
     expect(TITLE_BAR.background.toUpperCase()).toBe('#3974C7');
     expect(TITLE_BAR.color.toLowerCase()).toBe('#ffffff');
-    expect(PULL_DOWN_REFRESH).toBe(false);
   });
 });
 

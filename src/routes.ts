@@ -18,11 +18,11 @@ export interface RouteInfo {
 
 export const ENTRY_PAGE = 'pages/index/index';
 
-export const TIMEOUTS = Object.freeze({ request: 60000, download: 60000, socket: 60000, upload: 60000 });
+/** ms: the request client's time-out, and the download of a file of the app's own origin. */
+export const TIMEOUTS = Object.freeze({ request: 60000, download: 60000 });
 
+/** The title bar of every screen that has one. */
 export const TITLE_BAR = Object.freeze({ background: '#3974C7', color: '#ffffff' });
-
-export const PULL_DOWN_REFRESH = false;
 
 const opt = (name: string): QueryParam => ({ name, optional: true });
 const req = (name: string): QueryParam => ({ name, optional: false });

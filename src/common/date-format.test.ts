@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { format } from './date-format';
+import { dayParts, format, partsToMillis } from './date-format';
 
 const feb3 = new Date(2022, 1, 3, 9, 5, 7, 45);
 
@@ -29,5 +29,15 @@ describe('format', () => {
 
   it('leaves the Date prototype alone', () => {
     expect('format' in Date.prototype).toBe(false);
+  });
+});
+
+describe('day picker columns', () => {
+  it.each([
+    [new Date(2026, 0, 5, 13, 7).getTime(), ['2026', '01', '05']],
+    [new Date(2031, 11, 31).getTime(), ['2031', '12', '31']],
+  ])('column values of %i', (ms, parts) => {
+    expect(dayParts(ms)).toEqual(parts);
+    expect(partsToMillis(parts)).toBe(new Date(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2])).getTime());
   });
 });

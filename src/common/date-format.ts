@@ -1,4 +1,19 @@
-const two = (n: number): string => (n < 10 ? '0' + n : String(n));
+/** A date part in two digits: 5 → "05"; 12 stays "12". */
+export const two = (n: number): string => (n < 10 ? '0' + n : String(n));
+
+/** A moment as a day picker's columns: ['2026', '01', '05']. */
+export function dayParts(ms: number): string[] {
+  const at = new Date(ms);
+  return [String(at.getFullYear()), two(at.getMonth() + 1), two(at.getDate())];
+}
+
+/** A day picker's columns as the start of that local day, in ms. */
+export function partsToMillis(parts: readonly string[]): number {
+  const [y = '', m = '1', d = '1'] = parts;
+  const at = new Date(2000, 0, 1);
+  at.setFullYear(Number(y), Number(m) - 1, Number(d));
+  return at.getTime();
+}
 
 /**
  * The date as text in `pattern`: the first run of y gives that many last digits

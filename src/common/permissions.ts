@@ -43,6 +43,8 @@ export const HOME_PERMISSIONS = [
   { app: '快捷键', path: 'kuaijiejian/kucunyue', flag: 'hasKucunyue' },
 ] as const satisfies readonly PermissionRule[];
 
+export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
+
 /** The work-order detail's flags. */
 export const ORDER_DETAIL_PERMISSIONS = [
   { app: '工单', path: 'gongdan/caozuo', flag: 'hasOrderOperation' },
@@ -50,11 +52,15 @@ export const ORDER_DETAIL_PERMISSIONS = [
   { app: '报工', path: 'baogong/daibaogong', flag: 'hasMultiReport' },
 ] as const satisfies readonly PermissionRule[];
 
+export type OrderDetailFlags = FeatureFlags<FlagOf<typeof ORDER_DETAIL_PERMISSIONS>>;
+
 /** The production-task detail's flags. */
 export const TASK_DETAIL_PERMISSIONS = [
   { app: '报工', path: 'baogong/caozuo', flag: 'hasReportOperation' },
   { app: '报工', path: 'baogong/daibaogong', flag: 'hasMultiReport' },
 ] as const satisfies readonly PermissionRule[];
+
+export type TaskDetailFlags = FeatureFlags<FlagOf<typeof TASK_DETAIL_PERMISSIONS>>;
 
 export type FlagOf<T extends readonly PermissionRule[]> = T[number]['flag'];
 

@@ -6,13 +6,14 @@ describe('recordIdOf', () => {
     ['a work order', '/shengchan/gongdan/25', 'order', '25'],
     ['a process step', '/jichu/gongxu/7', 'process', '7'],
     ['a user', '/system/user/3', 'user', '3'],
-    [
-      'text before the marker stays in the id',
-      'https://h.example/shengchan/gongdan/12',
-      'order',
-      'https://h.example12',
-    ],
-    ['only the first marker goes', '/shengchan/gongdan/1/shengchan/gongdan/2', 'order', '1/shengchan/gongdan/2'],
+    ['a host before the marker is no part of the id', 'https://h.example/shengchan/gongdan/12', 'order', '12'],
+    ['text before the marker is dropped', 'GD/shengchan/gongdan/5', 'order', '5'],
+    ['a second marker makes a slash in the id', '/shengchan/gongdan/1/shengchan/gongdan/2', 'order', undefined],
+    ['an id with a slash', '/shengchan/gongdan/1/2', 'order', undefined],
+    ['an id with a backslash', '/jichu/gongxu/1\\2', 'process', undefined],
+    ['an id of "."', '/system/user/.', 'user', undefined],
+    ['an id of ".."', '/shengchan/gongdan/..', 'order', undefined],
+    ['dots inside an id are fine', '/shengchan/gongdan/a..b', 'order', 'a..b'],
     ['an id of any characters', '/shengchan/gongdan/a b&c?d', 'order', 'a b&c?d'],
     ['a process step code is not a work order', '/jichu/gongxu/25', 'order', undefined],
     ['a work-order code is not a user', '/shengchan/gongdan/3', 'user', undefined],
@@ -28,7 +29,7 @@ describe('recordIdOf', () => {
   });
 
   it('is not fooled by replacement patterns in the text', () => {
-    expect(recordIdOf("$&$'/system/user/$`9", 'user')).toBe("$&$'$`9");
+    expect(recordIdOf("$&$'/system/user/$`9", 'user')).toBe('$`9');
   });
 });
 

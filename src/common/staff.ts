@@ -1,5 +1,6 @@
 import type { Api } from './api';
 import type { TransportReply } from '../platform/types';
+import { isRecord, textOf } from './read';
 
 /** The company's users as the staff sheets of the home screen list them. */
 
@@ -15,15 +16,6 @@ export interface StaffRow {
   confirmed: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
-}
-
 /** GET system/user/list_all with `fromApp`, and `name` when given. */
 export function readStaff(api: Api, name = ''): Promise<TransportReply | undefined> {
   return api.get(USER_LIST_PATH, name === '' ? { fromApp: true } : { fromApp: true, name });
@@ -34,7 +26,7 @@ export function staffRowsOf(body: unknown): StaffRow[] | undefined {
   if (!Array.isArray(body)) return undefined;
   return body
     .filter(isRecord)
-    .map((u) => ({ id: u.id, name: text(u.name), shown: true, checked: false, confirmed: false }));
+    .map((u) => ({ id: u.id, name: textOf(u.name), shown: true, checked: false, confirmed: false }));
 }
 
 /** Shows the rows whose name holds the text as typed (the empty text shows all); ticks stay. */

@@ -1,4 +1,5 @@
 /** The state tabs of the home boards: "全部" first, then the service's entries. */
+import { isRecord, textOf } from './read';
 
 export const ALL_TAB_VALUE = -1;
 
@@ -12,15 +13,6 @@ export function allTab(): StateTab {
   return { value: ALL_TAB_VALUE, label: '全部', count: undefined };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
-}
-
 /**
  * "全部" followed by the `statusOption` entries of a count read, without those
  * whose label is one of `leaveOut`. A body that is not an array gives undefined.
@@ -29,8 +21,8 @@ export function statusTabsOf(body: unknown, leaveOut: readonly string[] = []): S
   if (!Array.isArray(body)) return undefined;
   const tabs = [allTab()];
   for (const entry of body) {
-    if (!isRecord(entry) || leaveOut.includes(text(entry.label))) continue;
-    tabs.push({ value: entry.value, label: text(entry.label), count: entry.count });
+    if (!isRecord(entry) || leaveOut.includes(textOf(entry.label))) continue;
+    tabs.push({ value: entry.value, label: textOf(entry.label), count: entry.count });
   }
   return tabs;
 }
@@ -42,7 +34,7 @@ function hasCount(count: unknown): boolean {
 
 /** "全部" alone; every other tab adds two blanks and its count when it carries one of 0 or more. */
 export function tabText(tab: StateTab): string {
-  return tab.value === ALL_TAB_VALUE || !hasCount(tab.count) ? tab.label : `${tab.label}  ${text(tab.count)}`;
+  return tab.value === ALL_TAB_VALUE || !hasCount(tab.count) ? tab.label : `${tab.label}  ${textOf(tab.count)}`;
 }
 
 /**

@@ -47,6 +47,7 @@ describe('showToast', () => {
     [null, []],
     ['', []],
     [500, ['500']],
+    [{ text: 'x' }, []],
   ])('message %j shows %j', (message, shown) => {
     const { platform, screen } = setup();
     showToast({ platform, screen }, message);

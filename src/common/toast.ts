@@ -1,6 +1,7 @@
 import type { ScreenHandle } from '../platform/navigation';
 import type { Toaster } from '../platform/types';
 import type { RouteTarget } from '../routes';
+import { textOf } from './read';
 
 /** What the page toast needs of a screen's context. */
 export interface ToastDeps {
@@ -10,11 +11,6 @@ export interface ToastDeps {
 
 export const TOAST_DURATION_MS = 1500;
 
-function text(message: unknown): string {
-  if (message === undefined || message === null) return '';
-  return typeof message === 'string' ? message : String(message);
-}
-
 /**
  * A short message near the bottom of the screen; with `page` that route is
  * pushed once the toast has gone. The push goes through the screen's handle,
@@ -22,7 +18,8 @@ function text(message: unknown): string {
  * toast (an empty box says nothing) and opens the page straight away.
  */
 export function showToast(deps: ToastDeps, message: unknown, page?: RouteTarget): void {
-  const shown = text(message);
+  // A message that is no text or number (an object a reply put there) says nothing readable.
+  const shown = textOf(message);
   const open = page ? () => deps.screen.push(page) : undefined;
   if (shown === '') {
     open?.();

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFetchTransport, createLocalStorage, fileUrlAllowed } from './browser';
+import { createFetchTransport, createFileOpener, createLocalStorage, downloadName, filePlaceOf } from './browser';
 import { createEventChannel } from './events';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function stubFetch(impl: (url: string, init: RequestInit) => Promise<Response>) {
@@ -103,15 +104,88 @@ describe('page events', () => {
 });
 
 describe('file open', () => {
+  const APP = 'https://app.test';
+
   it.each([
-    ['https://files.example.net/a.pdf', true],
-    ['http://files.example.net/a.pdf', true],
-    ['https://app.test/secret.html', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-  ])('%s allowed: %s', (url, allowed) => {
-    expect(fileUrlAllowed(url, 'https://app.test')).toBe(allowed);
+    ['https://files.example.net/a.pdf', 'other'],
+    ['http://files.example.net/a.pdf', 'other'],
+    ['https://app.test/secret.html', 'own'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<b>x</b>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['not a url', undefined],
+  ])('%s is a file of %s', (url, place) => {
+    expect(filePlaceOf(url, APP)).toBe(place);
+  });
+
+  it.each([
+    ['https://app.test/files/%E5%9B%BE%E7%BA%B8.pdf', '图纸.pdf'],
+    ['https://app.test/files/a%2Fb.txt', 'a_b.txt'],
+    ['https://app.test/', 'file'],
+    ['https://app.test/x/%E0%A4%A', '%E0%A4%A'],
+  ])('%s downloads as %s', (url, name) => {
+    expect(downloadName(url)).toBe(name);
+  });
+
+  function stubWindow() {
+    const open = vi.fn(() => null);
+    vi.stubGlobal('open', open);
+    const clicks: { href: string; download: string }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push({ href: this.href, download: this.download });
+    });
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      blobs.push(b as Blob);
+      return 'blob:https://app.test/1';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    return { open, clicks, blobs, restore: () => click.mockRestore() };
+  }
+
+  it('a file on another origin opens directly, without opener or referrer and without any download first', async () => {
+    const fetch = stubFetch(async () => new Response('x'));
+    const w = stubWindow();
+    const opened = await createFileOpener({ appOrigin: APP }).open('https://files.example.net/a b.pdf');
+    expect(opened).toBe(true);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(w.open).toHaveBeenCalledWith('https://files.example.net/a%20b.pdf', '_blank', 'noopener,noreferrer');
+    expect(w.clicks).toEqual([]);
+    w.restore();
+  });
+
+  it('a file on the own origin is fetched without credentials and handed over as a download, never as a page', async () => {
+    const fetch = stubFetch(async () => new Response('<script>steal()</script>', { status: 200 }));
+    const w = stubWindow();
+    const opened = await createFileOpener({ appOrigin: APP }).open('https://app.test/upload/note.html');
+    expect(opened).toBe(true);
+    const [url, init] = fetch.mock.calls[0]!;
+    expect(url).toBe('https://app.test/upload/note.html');
+    expect(init.credentials).toBe('omit');
+    expect(init.headers).toBeUndefined();
+    expect(w.open).not.toHaveBeenCalled();
+    expect(w.clicks).toEqual([{ href: 'blob:https://app.test/1', download: 'note.html' }]);
+    expect(w.blobs[0]!.type).toBe('application/octet-stream');
+    w.restore();
+  });
+
+  it.each([
+    ['a refused download', () => Promise.resolve(new Response('', { status: 404 }))],
+    ['a network failure', () => Promise.reject(new TypeError('offline'))],
+  ])('%s on the own origin opens nothing and resolves false', async (_n, impl) => {
+    stubFetch(impl);
+    const w = stubWindow();
+    expect(await createFileOpener({ appOrigin: APP }).open('https://app.test/upload/a.pdf')).toBe(false);
+    expect(w.clicks).toEqual([]);
+    w.restore();
+  });
+
+  it('a URL that is no http(s) file opens nothing', async () => {
+    const fetch = stubFetch(async () => new Response('x'));
+    const w = stubWindow();
+    expect(await createFileOpener({ appOrigin: APP }).open('javascript:alert(1)')).toBe(false);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(w.open).not.toHaveBeenCalled();
+    w.restore();
   });
 });

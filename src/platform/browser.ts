@@ -12,6 +12,7 @@ import type {
   UpdateChecker,
 } from './types';
 
+/** The fallback of a transport or opener made without its own limit (the app passes the route settings'). */
 export const REQUEST_TIMEOUT_MS = 60000;
 
 export function createFetchTransport(timeoutMs = REQUEST_TIMEOUT_MS): Transport {
@@ -102,33 +103,75 @@ export function createUpdateChecker(address: string, installed: number): UpdateC
   };
 }
 
-/** Only http(s) files outside the app's own origin are opened, in a context of their own. */
-export function fileUrlAllowed(url: string, appOrigin: string): boolean {
+/** Where a file lives: on another origin, on the app's own origin, or nowhere a file may be opened from. */
+export type FilePlace = 'other' | 'own';
+
+/** Only http(s) files are opened; undefined for anything else (script, data and file URLs, no URL). */
+export function filePlaceOf(url: string, appOrigin: string): FilePlace | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return false;
+    return undefined;
   }
-  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.origin !== appOrigin;
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  return parsed.origin === appOrigin ? 'own' : 'other';
 }
 
-export function createFileOpener(timeoutMs = REQUEST_TIMEOUT_MS): FileOpener {
+/** The name a download is saved under: the URL's last path segment, or "file". */
+export function downloadName(url: string): string {
+  let last = '';
+  try {
+    last = new URL(url).pathname.split('/').pop() ?? '';
+    last = decodeURIComponent(last);
+  } catch {
+    // A malformed escape keeps the segment as it stands.
+  }
+  return last.replace(/[\\/]/g, '_') || 'file';
+}
+
+export interface FileOpenerOptions {
+  timeoutMs?: number;
+  appOrigin?: string;
+}
+
+/**
+ * A file on another origin opens in a window of its own, with no opener and no
+ * referrer: no request of ours touches it, so it needs no CORS headers. A file
+ * on the app's own origin (where the default build also serves the service) is
+ * never shown as one of our pages, which could read the sign-in: it is fetched
+ * without credentials and handed to the phone as a download.
+ */
+export function createFileOpener(options: FileOpenerOptions = {}): FileOpener {
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   return {
     async open(url) {
-      if (!fileUrlAllowed(url, window.location.origin)) return false;
-      // Opened before the download so the browser still counts it as the user's tap.
-      const viewer = window.open('', '_blank');
-      if (viewer) viewer.opener = null;
+      const origin = options.appOrigin ?? window.location.origin;
+      const place = filePlaceOf(url, origin);
+      if (place === undefined) return false;
+      if (place === 'other') {
+        // With "noopener" the browser hands back no window, so whether it opened cannot be known here.
+        window.open(new URL(url).href, '_blank', 'noopener,noreferrer');
+        return true;
+      }
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       try {
         const res = await fetch(url, { credentials: 'omit', signal: controller.signal, referrerPolicy: 'no-referrer' });
-        if (!res.ok) throw new Error(String(res.status));
-        if (viewer) viewer.location.href = url;
+        if (!res.ok) return false;
+        // As bytes without a type, so nothing can render it as a page.
+        const bytes = new Blob([await res.arrayBuffer()], { type: 'application/octet-stream' });
+        const href = URL.createObjectURL(bytes);
+        const link = document.createElement('a');
+        link.href = href;
+        link.download = downloadName(url);
+        link.rel = 'noopener';
+        document.body.append(link);
+        link.click();
+        link.remove();
+        setTimeout(() => URL.revokeObjectURL(href), timeoutMs);
         return true;
       } catch {
-        viewer?.close();
         return false;
       } finally {
         clearTimeout(timer);
@@ -161,15 +204,22 @@ export function createCameraScanner(): CodeScanner {
   };
 }
 
-export function createBrowserPlatform(settings: { updateUrl: string; versionCode: number }): Platform {
+export interface BrowserSettings {
+  updateUrl: string;
+  versionCode: number;
+  /** ms */
+  timeouts: { request: number; download: number };
+}
+
+export function createBrowserPlatform(settings: BrowserSettings): Platform {
   return {
-    transport: createFetchTransport(),
+    transport: createFetchTransport(settings.timeouts.request),
     storage: createLocalStorage(),
     events: createEventChannel(),
     toast: createVantToaster(),
     system: createWindowSystem(settings.versionCode),
     updates: createUpdateChecker(settings.updateUrl, settings.versionCode),
-    files: createFileOpener(),
+    files: createFileOpener({ timeoutMs: settings.timeouts.download }),
     share: createWebSharer(),
     scanner: createCameraScanner(),
   };

@@ -29,6 +29,19 @@ describe('screen stack', () => {
     expect(closing).toEqual(['mine', 'home']); // top first
   });
 
+  it('onTop is true only for the screen the user sees', () => {
+    const nav = new Navigator();
+    const login = nav.start('pages/login/login');
+    expect(login.onTop).toBe(true);
+    login.push('/pages/register/register');
+    const reg = nav.top!;
+    expect([login.onTop, reg.onTop]).toEqual([false, true]);
+    reg.back();
+    expect([login.onTop, reg.onTop]).toEqual([true, false]);
+    login.replace('/pages/main/main');
+    expect(login.onTop).toBe(false);
+  });
+
   it('keeps screens below the top alive and does not reload them when they come back', () => {
     const nav = new Navigator();
     const home = nav.start('pages/main/main');

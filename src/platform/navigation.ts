@@ -16,6 +16,8 @@ export interface ScreenHandle<Target extends string = string> {
   readonly route: string;
   readonly query: Query;
   readonly closed: boolean;
+  /** True while this screen is the one the user sees (the top of the stack). */
+  readonly onTop: boolean;
   /** Set by the screen; the shell's title bar shows it. */
   title: string;
   push(url: Target, query?: QueryInput): void;
@@ -126,6 +128,9 @@ export class Navigator {
       closed: false,
       title: this.options.titleOf?.(route) ?? '',
       closeHooks: [],
+      get onTop() {
+        return nav.top === entry;
+      },
       push(u: string, q?: QueryInput) {
         if (!entry.closed) nav.pushFrom(entry, u, q);
       },

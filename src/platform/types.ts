@@ -69,7 +69,11 @@ export interface UpdateChecker {
 }
 
 export interface FileOpener {
-  /** Downloads the file by its own URL (no Authorization header) and opens it outside the app. Resolves false when nothing was opened. */
+  /**
+   * Opens a file by its own URL outside the app, never with the Authorization
+   * header: another origin's file in a window of its own, a file of the app's
+   * own origin as a download. Resolves false when nothing was opened.
+   */
   open(url: string): Promise<boolean>;
 }
 

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import { createMemoryPlatform } from '../../platform/memory';
 import CustomFieldView from './CustomFieldView.vue';
 import { screenContextKey, type ScreenContext } from '../context';
-import { toCustomFileds, type CustomFieldShown } from './display';
+import { FILE_OPEN_FAILED, toCustomFileds, type CustomFieldShown } from './display';
+import { flush } from '../../test/context';
 
 const abc = [
   { xh: 1, name: 'A' },
@@ -27,7 +28,9 @@ describe('the choice display rule', () => {
   it.each<[string, unknown[], string]>([
     ['names in option order', [3, 1], 'A、C'],
     ['nothing chosen', [], ''],
-    ['compared strictly', ['1', 2], 'B'],
+    ['compared as text, like radio: a stored "2" shows xh 2', ['2'], 'B'],
+    ['text and numbers alike', ['1', 2], 'A、B'],
+    ['a blank text chooses nothing', [' ', ''], ''],
   ])('check: %s', (_, choose, shown) => {
     const [entry] = toCustomFileds(JSON.stringify([{ column: 'check', name: 'c', optionList: abc, choose }]));
     expect(entry!.appCheck).toBe(shown);
@@ -90,14 +93,20 @@ describe('CustomFieldView', () => {
     expect(wrapper.findAll('.cfv-row').map((r) => r.text().replace(/\s+/g, ''))).toEqual(rows);
   });
 
-  it('opens a tapped file by its url; a failed download does nothing', async () => {
+  it('opens a tapped file by its url; a failure says so', async () => {
     const { wrapper, platform } = mountView(toCustomFileds(fields, { files: true }), { files: true });
-    platform.files.result = false;
     const links = wrapper.findAll('.cfv-file');
+    await links[0]!.trigger('click');
+    await flush();
+    expect(platform.toast.messages).toEqual([]);
+    platform.files.result = false;
     await links[1]!.trigger('click');
+    await flush();
     platform.files.open = () => Promise.reject(new Error('offline'));
     await links[0]!.trigger('click');
-    expect(platform.files.opened).toEqual(['https://f.test/b.pdf']);
+    await flush();
+    expect(platform.files.opened).toEqual(['https://f.test/a.pdf', 'https://f.test/b.pdf']);
+    expect(platform.toast.messages).toEqual([FILE_OPEN_FAILED, FILE_OPEN_FAILED]);
     expect(wrapper.text()).toContain('a.pdf');
   });
 });

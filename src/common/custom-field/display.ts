@@ -1,6 +1,9 @@
 import { parseList, parseOptions, sameXh, type CustomFile, type CustomFieldValue } from './fields';
 import { isEmpty } from '../util';
 
+/** Shown when a tapped file could not be opened. */
+export const FILE_OPEN_FAILED = '文件打开失败';
+
 /** A saved entry with what a detail screen shows of it. */
 export interface CustomFieldShown extends CustomFieldValue {
   appRadio?: string;
@@ -16,11 +19,11 @@ export function radioName(entry: CustomFieldValue): string {
   return match === undefined || isEmpty(match.name) ? '' : String(match.name);
 }
 
-/** The names of the chosen options (xh compared strictly), in option order, joined by "、". */
+/** The names of the chosen options (xh compared loosely, as for "radio"), in option order, joined by "、". */
 export function checkNames(entry: CustomFieldValue): string {
   const choose = Array.isArray(entry.choose) ? entry.choose : [];
   return parseOptions(entry.optionList)
-    .filter((o) => choose.includes(o.xh))
+    .filter((o) => choose.some((c) => sameXh(o.xh, c)))
     .map((o) => o.name)
     .join('、');
 }

@@ -3,9 +3,7 @@ import { NO_REPLY } from '../../platform/memory';
 import { flush, openTestScreen } from '../../test/context';
 import {
   NOT_LOADED_MESSAGE,
-  dayParts,
   numText,
-  partsToMillis,
   useCustomFields,
   type CustomField,
   type CustomFieldSetup,
@@ -214,13 +212,13 @@ describe('options and points that do not parse', () => {
   it.each([
     ['2', 2, '"2"'],
     [3, 3, '3'],
-    ['abc', 0, '0'],
-    [2.5, 0, '0'],
-    [21, 0, '0'],
-    [-1, 0, '0'],
-    [null, 0, '0'],
-    ['', 0, '0'],
-  ])('point %j rounds to %i decimals and is sent as %s', async (options, decimals, point) => {
+    ['abc', 0, '"abc"'],
+    [2.5, 0, '2.5'],
+    [21, 0, '21'],
+    [-1, 0, '-1'],
+    [null, 0, 'null'],
+    ['', 0, '""'],
+  ])('point %j rounds to %i decimals and is sent as received: %s', async (options, decimals, point) => {
     const { cf } = await loaded([{ id: 3, column: 'num', name: '长度', options }]);
     cf.state.customFields[0]!.appNum = '1.123456';
     const entry = JSON.stringify(cf.createCustomFieldJson()[0]);
@@ -296,6 +294,17 @@ describe('customFieldVerify', () => {
     cf.checkBoxChange([], row);
     expect(cf.customFieldVerify()).toBe(false);
     expect(platform.toast.last).toBe('请勾选工艺');
+  });
+});
+
+describe('a stored check choice sent back as text', () => {
+  it('ticks the option whose xh it names and saves it again', async () => {
+    const { cf } = await loaded(
+      [{ id: 5, column: 'check', name: '工艺', options: colours }],
+      [{ key: 'check_5', choose: ['2', ' '] }],
+    );
+    expect(cf.state.customFields[0]!.appCheckBox).toEqual(['绿']);
+    expect(cf.createCustomFieldJson()[0]!.choose).toEqual([2]);
   });
 });
 
@@ -468,13 +477,5 @@ describe('the day picker of a row', () => {
       close(row);
       expect(row).toMatchObject({ appDate: '2027-03-04', appDateValue: picked, appShowDate: false });
     }
-  });
-
-  it.each([
-    [new Date(2026, 0, 5, 13, 7).getTime(), ['2026', '01', '05']],
-    [new Date(2031, 11, 31).getTime(), ['2031', '12', '31']],
-  ])('column values of %i', (ms, parts) => {
-    expect(dayParts(ms)).toEqual(parts);
-    expect(partsToMillis(parts)).toBe(new Date(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2])).getTime());
   });
 });

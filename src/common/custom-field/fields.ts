@@ -92,7 +92,8 @@ export function parseOptions(options: unknown): CustomFieldOption[] {
 }
 
 /**
- * Loose comparison of a stored value with an option's `xh`: the number 2 equals
+ * Loose comparison of a stored value with an option's `xh`, the one used for
+ * "radio" and "check", in forms and on detail screens: the number 2 equals
  * the text "2". An absent value or a blank text equals nothing, so a choice
  * never made ("") cannot match an option numbered 0.
  */
@@ -133,20 +134,6 @@ export function numText(typed: string, decimals: number): string {
   if (!typed.includes('.')) return typed;
   const n = Number(typed);
   return Number.isFinite(n) ? n.toFixed(decimals) : typed;
-}
-
-/** A moment as the day picker's columns: ['2026', '01', '05']. */
-export function dayParts(ms: number): string[] {
-  const at = new Date(ms);
-  return [String(at.getFullYear()), String(at.getMonth() + 1).padStart(2, '0'), String(at.getDate()).padStart(2, '0')];
-}
-
-/** The day picker's columns as the start of that local day, in ms. */
-export function partsToMillis(parts: readonly string[]): number {
-  const [y = '', m = '1', d = '1'] = parts;
-  const at = new Date(2000, 0, 1);
-  at.setFullYear(Number(y), Number(m) - 1, Number(d));
-  return at.getTime();
 }
 
 function setOrDelete<K extends 'appText' | 'appNum' | 'appDate'>(def: CustomField, member: K, value: unknown): void {
@@ -191,7 +178,7 @@ export function putBack(defs: CustomField[], saved: unknown): void {
           const names: string[] = [];
           const options = parseOptions(def.options);
           for (const option of options) {
-            option.isChecked = choose.includes(option.xh);
+            option.isChecked = choose.some((c) => sameXh(option.xh, c));
             if (option.isChecked) names.push(option.name as string);
           }
           def.appCheckBox = names;
@@ -223,7 +210,8 @@ export function buildEntries(defs: CustomField[]): { entries: CustomFieldValue[]
         if (def.appText === undefined) delete entry.value;
         break;
       case 'num':
-        entry.point = validPoint(def.options) ? def.options : 0;
+        // The service reads the definition's own value back; only the rounding here needs a usable one.
+        entry.point = def.options === undefined ? 0 : def.options;
         if (!isEmpty(def.appNum)) entry.value = numText(String(def.appNum), decimalsOf(def.options));
         break;
       case 'radio': {

@@ -114,20 +114,56 @@ describe('sign in', () => {
     expect(routes(t)).toEqual(['pages/login/login']);
   });
 
-  it('two passing taps send two requests; the second success moves nobody', async () => {
+  it('a second tap while the request runs sends nothing', async () => {
     const t = open();
     Object.assign(t.vm.state, { company: 'C01', username: 'zhang', password: 'pw' });
     const first = t.vm.login();
     const second = t.vm.login();
     await flush();
-    expect(t.platform.transport.sent('login').length).toBe(2);
+    expect(t.platform.transport.sent('login').length).toBe(1);
     t.platform.transport.respond(SIGNED_IN, 'login');
-    await first;
-    const home = t.nav.top!;
-    t.platform.transport.respond(SIGNED_IN, 'login');
-    await second;
+    await Promise.all([first, second]);
     expect(routes(t)).toEqual(['pages/main/main']);
-    expect(t.nav.top).toBe(home);
+  });
+
+  it('after a refusal the next tap asks again', async () => {
+    const t = open();
+    t.platform.transport.reply('POST', 'login', { code: 500, message: '密码错误' }, { once: true });
+    t.platform.transport.reply('POST', 'login', SIGNED_IN);
+    Object.assign(t.vm.state, { company: 'C01', username: 'zhang', password: 'pw' });
+    await t.vm.login();
+    await t.vm.login();
+    expect(t.platform.transport.sent('login').length).toBe(2);
+    expect(routes(t)).toEqual(['pages/main/main']);
+  });
+
+  it.each([
+    ['no object', { code: 200, message: '' }, '登录失败'],
+    ['an empty token', { code: 200, object: { token: '', tokenHead: 'Bearer ' } }, '登录失败'],
+    ['a token that is no text', { code: 200, message: '账号异常', object: { token: {}, tokenHead: 'B ' } }, '账号异常'],
+  ])('a code-200 reply with %s is a refused sign-in: %s, nothing stored', async (_name, body, message) => {
+    const t = open({ token: 'old', tokenHead: 'H' });
+    t.platform.transport.reply('POST', 'login', body);
+    Object.assign(t.vm.state, { company: 'C01', username: 'zhang', password: 'pw' });
+    await t.vm.login();
+    expect(t.platform.toast.messages).toEqual([message]);
+    expect(t.platform.storage.writes).toEqual([]);
+    expect(routes(t)).toEqual(['pages/login/login']);
+  });
+
+  it.each([
+    ['a success', SIGNED_IN],
+    ['a refusal', { code: 500, message: '密码错误' }],
+  ])('%s arriving after "注 册" neither navigates nor replaces the screen below', async (_name, body) => {
+    const t = open();
+    Object.assign(t.vm.state, { company: 'C01', username: 'zhang', password: 'pw' });
+    const pending = t.vm.login();
+    t.vm.toRegister();
+    t.platform.transport.respond(body, 'login');
+    await pending;
+    expect(routes(t)).toEqual(['pages/login/login', 'pages/register/register']);
+    expect(t.platform.storage.writes).toEqual([]);
+    expect(t.platform.toast.messages).toEqual([]);
   });
 });
 

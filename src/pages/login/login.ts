@@ -5,17 +5,12 @@ import type { ScreenContext } from '../../common/context';
 import { isOk, replyMessage } from '../../common/api';
 import { showToast } from '../../common/toast';
 import { isEmpty } from '../../common/util';
+import { recordOf, textOf } from '../../common/read';
+
+/** Shown for a refused sign-in whose reply says nothing. */
+export const SIGN_IN_FAILED = '登录失败';
 
 export type FocusIndex = 0 | 1 | 2;
-
-interface SignInObject {
-  token?: unknown;
-  tokenHead?: unknown;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export function createLogin(ctx: ScreenContext) {
   const { screen, platform, api } = ctx;
@@ -27,6 +22,8 @@ export function createLogin(ctx: ScreenContext) {
     showPassword: false,
     focusIndex: 0 as FocusIndex,
   });
+  // One sign-in request at a time: a second tap while it runs is ignored.
+  let signingIn = false;
 
   function onLoad(): void {
     state.company = storage.get(SIGN_IN_KEYS.companyCode);
@@ -57,16 +54,22 @@ export function createLogin(ctx: ScreenContext) {
     // What is stored is what went out, even if a field is edited while the request runs.
     const corpcode = state.company;
     const username = state.username;
-    const reply = await api.post('login', { corpcode, username, password: state.password }, api.form);
-    if (!reply) return;
+    if (signingIn) return;
+    signingIn = true;
+    let reply;
+    try {
+      reply = await api.post('login', { corpcode, username, password: state.password }, api.form);
+    } finally {
+      signingIn = false;
+    }
+    // The user went on (to the registration screen, say): a late answer moves nobody.
+    if (!screen.onTop || !reply) return;
     if (!isOk(reply)) return showToast(ctx, replyMessage(reply));
-    const object = ((reply.data as { object?: SignInObject }).object ?? {}) as SignInObject;
-    saveSignIn(storage, {
-      token: text(object.token),
-      tokenHead: text(object.tokenHead),
-      companyCode: corpcode,
-      username,
-    });
+    const object = recordOf(recordOf(reply.data).object);
+    const token = textOf(object.token);
+    // Without a token every later read would fail: that is no sign-in.
+    if (token === '') return showToast(ctx, replyMessage(reply) || SIGN_IN_FAILED);
+    saveSignIn(storage, { token, tokenHead: textOf(object.tokenHead), companyCode: corpcode, username });
     screen.replace(ROUTE.main);
   }
 

@@ -11,8 +11,7 @@ import {
   HOME_PERMISSIONS,
   MODULE_SWITCH_PATH,
   readPermissions,
-  type FeatureFlags,
-  type FlagOf,
+  type HomeFlags,
   type ModuleSwitches,
 } from '../../common/permissions';
 import { createBoard, type Board } from './board/board';
@@ -21,7 +20,6 @@ import { createTaskBoard, type TaskBoard } from './task/task';
 import { createBookingSection, type BookingSection } from './booking/booking';
 import { createDashboard, type Dashboard } from './dashboard/dashboard';
 
-export type HomeFlags = FeatureFlags<FlagOf<typeof HOME_PERMISSIONS>>;
 export type SectionNumber = 0 | 1 | 2 | 3;
 
 export const SECTION_TITLES: Readonly<Record<SectionNumber, string>> = Object.freeze({
@@ -85,10 +83,14 @@ export function createMain(ctx: ScreenContext): Main {
   const board = createBoard(ctx, flags);
   const task = createTaskBoard(ctx, flags);
   const booking = createBookingSection(ctx, flags);
+  // Whether a module-switch reply has arrived: before that no module is known to be off.
+  let switchesRead = false;
   const quick = createQuickSheet({
     ctx,
     flags,
     switches,
+    switchesKnown: () => switchesRead,
+    readSwitches: () => vm.getBusinessIsUse(),
     dateStr: () => state.screenDateStr,
     toast: (message) => vm.showToast(message),
   });
@@ -139,7 +141,7 @@ export function createMain(ctx: ScreenContext): Main {
 
     async getBusinessIsUse() {
       const reply = await ctx.api.get(MODULE_SWITCH_PATH);
-      applyModuleSwitches(reply?.data, switches);
+      if (applyModuleSwitches(reply?.data, switches)) switchesRead = true;
     },
 
     tabChange(section) {

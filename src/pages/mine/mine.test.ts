@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush, openTestScreen } from '../../test/context';
-import { createMine } from './mine';
+import { createMine, NO_COMPANY_MESSAGE } from './mine';
 
 const SIGNED_IN = { token: 'T', tokenHead: 'Bearer ', companyCode: 'C01', username: 'zhang' };
 
@@ -120,6 +120,34 @@ describe('closing the company', () => {
     expect(t.platform.transport.last()!.url).toBe('https://svc.test/api/system/corp/5%2F..%2F..%2Fuser%2F1%3Fx%3D');
     t.platform.transport.fail();
     await pending;
+  });
+
+  it.each([
+    ['no corpId', { id: 1, name: 'a' }],
+    ['a null corpId', { id: 1, name: 'a', corpId: null }],
+    ['a corpId that is no id', { id: 1, name: 'a', corpId: { x: 1 } }],
+    ['an empty corpId', { id: 1, name: 'a', corpId: '' }],
+  ])('with %s the closure sends nothing and says why; a later read lets it go ahead', async (_name, user) => {
+    const t = open(user);
+    await flush();
+    t.vm.openDialog();
+    const done = vi.fn();
+    await t.vm.requestLogOut(done);
+    expect(done).toHaveBeenCalledOnce();
+    expect(t.platform.transport.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(t.platform.toast.messages).toEqual([NO_COMPANY_MESSAGE]);
+    expect(routes(t)).toEqual(['pages/main/main', 'pages/mine/mine']);
+    // The tap asked for the user again.
+    expect(t.platform.transport.sent('info').length).toBe(2);
+  });
+
+  it('before the user record has arrived the closure sends nothing', async () => {
+    const t = openTestScreen('pages/mine/mine', { below: ['pages/main/main'], storage: { token: 'T' } });
+    const vm = createMine(t.ctx);
+    vm.onLoad();
+    await vm.requestLogOut(() => {});
+    expect(t.platform.transport.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(t.platform.toast.messages).toEqual([NO_COMPANY_MESSAGE]);
   });
 
   it('a success restarts at the sign-in screen whatever was opened meanwhile', async () => {

@@ -3,6 +3,8 @@ import { ROUTE } from '../../routes';
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../common/context';
 import { isOk } from '../../common/api';
+import { showToast } from '../../common/toast';
+import { idText, textOf } from '../../common/read';
 
 /** What the dialog hands to its button handlers; calling it closes the dialog. */
 export type DialogDone = () => void;
@@ -15,6 +17,9 @@ export const CLOSE_DIALOG = Object.freeze({
   cancelText: '取消',
 });
 
+/** Shown instead of a closure while the signed-in user's company is not known. */
+export const NO_COMPANY_MESSAGE = '未获取到企业信息，请稍后再试';
+
 interface UserRecord {
   name?: unknown;
   id?: unknown;
@@ -26,7 +31,8 @@ export function createMine(ctx: ScreenContext) {
   const state = reactive({
     mine_name: '',
     id: -1 as unknown,
-    corpId: -1 as unknown,
+    /** Unknown until the user record names it; a destructive request never goes out with a made-up id. */
+    corpId: undefined as unknown,
     dialogOpen: false,
   });
 
@@ -37,9 +43,9 @@ export function createMine(ctx: ScreenContext) {
     const user = await readSignedInUser(ctx);
     if (!user) return;
     const { name, id, corpId } = user as UserRecord;
-    state.mine_name = name === undefined || name === null ? '' : String(name);
+    state.mine_name = textOf(name);
     state.id = id ?? -1;
-    state.corpId = corpId ?? -1;
+    state.corpId = idText(corpId) === undefined ? undefined : corpId;
   }
 
   function onLoad(): void {
@@ -69,9 +75,15 @@ export function createMine(ctx: ScreenContext) {
   }
 
   async function requestLogOut(done: DialogDone): Promise<void> {
-    const pending = api.del(api.path('system/corp/', state.corpId));
+    const target = state.corpId === undefined ? undefined : api.path('system/corp/', state.corpId);
     done();
-    if (isOk(await pending)) exit();
+    if (target === undefined) {
+      showToast(ctx, NO_COMPANY_MESSAGE);
+      // Ask again, so a later tap can go ahead once the company is known.
+      void getMineInfo();
+      return;
+    }
+    if (isOk(await api.del(target))) exit();
   }
 
   return { state, canClose, onLoad, getMineInfo, toAbout, toEditPassword, openDialog, close, requestLogOut, exit };

@@ -36,17 +36,22 @@ describe('verification code', () => {
     expect(t.platform.toast.messages).toEqual([message]);
   });
 
-  it('each tap sends its own request; no reply shows nothing', async () => {
+  it('a second tap while the request runs sends nothing; no reply shows nothing and the next tap asks again', async () => {
     const t = open();
     t.vm.state.phone = '138';
     const a = t.vm.getVerificationCode();
     const b = t.vm.getVerificationCode();
     await flush();
-    expect(t.platform.transport.requests.length).toBe(2);
-    t.platform.transport.fail();
+    expect(t.platform.transport.requests.length).toBe(1);
     t.platform.transport.fail();
     await Promise.all([a, b]);
     expect(t.platform.toast.messages).toEqual([]);
+    const c = t.vm.getVerificationCode();
+    await flush();
+    expect(t.platform.transport.requests.length).toBe(2);
+    t.platform.transport.respond({ code: 200 });
+    await c;
+    expect(t.platform.toast.messages).toEqual(['获取验证码成功，请查收']);
   });
 });
 
@@ -106,17 +111,38 @@ describe('register', () => {
     expect(routes(t)).toEqual(['pages/login/login', 'pages/register/register']);
   });
 
-  it('the late back acts only while the screen is open: it never closes the sign-in screen', async () => {
+  it('registers once: taps while the request runs and after the success send nothing', async () => {
     const t = open();
-    t.platform.transport.reply('POST', 'system/corp/register', { code: 200, message: 'ok' });
     Object.assign(t.vm.state, FILLED);
-    // Two passing taps: two successes, two timers.
+    const first = t.vm.register();
+    const second = t.vm.register();
+    await flush();
+    expect(t.platform.transport.requests.length).toBe(1);
+    t.platform.transport.respond({ code: 200, message: 'ok' });
+    await Promise.all([first, second]);
     await t.vm.register();
-    await t.vm.register();
-    expect(t.platform.transport.requests.length).toBe(2);
+    expect(t.platform.transport.requests.length).toBe(1);
     await vi.advanceTimersByTimeAsync(BACK_DELAY_MS);
     expect(routes(t)).toEqual(['pages/login/login']);
     expect(t.nav.exited).toBe(false);
+  });
+
+  it('after a refusal or no reply the next tap sends again', async () => {
+    const t = open();
+    Object.assign(t.vm.state, FILLED);
+    const a = t.vm.register();
+    await flush();
+    t.platform.transport.fail();
+    await a;
+    const b = t.vm.register();
+    await flush();
+    t.platform.transport.respond({ code: 500, message: '验证码错误' });
+    await b;
+    const c = t.vm.register();
+    await flush();
+    expect(t.platform.transport.requests.length).toBe(3);
+    t.platform.transport.respond({ code: 200, message: 'ok' });
+    await c;
   });
 
   it('a user who left by hand is not moved by the timer', async () => {

@@ -10,28 +10,45 @@ export const BACK_DELAY_MS = 2000;
 export function createRegister(ctx: ScreenContext) {
   const { screen, api } = ctx;
   const state = reactive({ companyName: '', name: '', job: '', phone: '', smsCode: '' });
+  // A second tap while a request runs is ignored; after a registration the screen is leaving, so it stays locked.
+  let asking = false;
+  let registering = false;
 
   async function getVerificationCode(): Promise<void> {
+    if (asking) return;
     if (isEmpty(state.phone)) return showToast(ctx, '请输入手机号');
-    const reply = await api.get('system/corp/verification_phone', { phone: state.phone });
+    asking = true;
+    let reply;
+    try {
+      reply = await api.get('system/corp/verification_phone', { phone: state.phone });
+    } finally {
+      asking = false;
+    }
     if (!reply) return;
     showToast(ctx, isOk(reply) ? '获取验证码成功，请查收' : replyMessage(reply));
   }
 
   async function register(): Promise<void> {
+    if (registering) return;
     if (isEmpty(state.companyName)) return showToast(ctx, '请输入公司名称');
     if (isEmpty(state.name)) return showToast(ctx, '请输入姓名');
     if (isEmpty(state.job)) return showToast(ctx, '请输入职位');
     if (isEmpty(state.phone)) return showToast(ctx, '请输入手机号');
-    // The service checks the code; it goes out as typed, also when empty.
-    const reply = await api.post('system/corp/register', {
-      contacts: state.name,
-      corpName: state.companyName,
-      phone: state.phone,
-      position: state.job,
-      verificationCode: state.smsCode,
-      source: 2,
-    });
+    registering = true;
+    let reply;
+    try {
+      // The service checks the code; it goes out as typed, also when empty.
+      reply = await api.post('system/corp/register', {
+        contacts: state.name,
+        corpName: state.companyName,
+        phone: state.phone,
+        position: state.job,
+        verificationCode: state.smsCode,
+        source: 2,
+      });
+    } finally {
+      registering = isOk(reply);
+    }
     if (!reply) return;
     if (!isOk(reply)) return showToast(ctx, replyMessage(reply));
     showToast(ctx, '注册成功，请查收短信获取登录信息');

@@ -57,6 +57,18 @@ describe('OrderBoard', () => {
     expect(w.find('.load-more').exists()).toBe(false);
   });
 
+  it('a first page that failed shows the empty picture, not a blank list', async () => {
+    const { ctx, platform } = openTestScreen('pages/main/main');
+    const flags = { hasOrderView: true, hasOrderOperation: true };
+    platform.transport.reply('GET', 'query_status_with_count', [{ value: 0, label: '未开始', count: 2 }]);
+    platform.transport.reply('GET', 'shengchan/gongdan/list', { code: 500, message: 'boom' });
+    const board = createBoard(ctx, flags);
+    const w = mount(OrderBoard, { props: { board, flags, tallHeight: 640, shortHeight: 400 } });
+    await board.getState();
+    await flush(10);
+    expect(w.find('[data-test="empty"] img').attributes('src')).toBe('/static/empty.png');
+  });
+
   it('shows the more icon only with the change permission', async () => {
     const { w } = await mounted({ hasOrderView: true, hasOrderOperation: false }, [{ id: 1 }]);
     expect(w.findAll('[data-test="card-more"]')).toHaveLength(0);

@@ -1,78 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, openTestScreen } from '../../../test/context';
 import type { TransportRequest } from '../../../platform/types';
-import { createBoard, createFilter, orderListQuery, stateTabsOf, tabText, type BoardFilter } from './board';
-
-const filter = (f: Partial<BoardFilter> = {}): BoardFilter => ({ ...createFilter(), ...f });
-
-describe('list query', () => {
-  it.each([
-    ['default: all tab, newest first', { tabValue: -1 }, { pageNum: 1, order1: false, fromApp: true }],
-    ['a state tab goes as ids2', { tabValue: 3 }, { pageNum: 1, ids2: 3, order1: false, fromApp: true }],
-    ['state tab 0 is still sent', { tabValue: 0 }, { pageNum: 1, ids2: 0, order1: false, fromApp: true }],
-    ['the search text as code', { searchValue: 'GD-01' }, { pageNum: 1, code: 'GD-01', order1: false, fromApp: true }],
-    [
-      'a blank search text is sent as typed',
-      { searchValue: ' ' },
-      { pageNum: 1, code: ' ', order1: false, fromApp: true },
-    ],
-    ['工单编号 升序', { sortCode: '51' }, { pageNum: 1, order5: true, fromApp: true }],
-    ['优先级 降序', { sortCode: '20' }, { pageNum: 1, order2: false, fromApp: true }],
-    ['计划结束时间 升序 on page 3', { sortCode: '41', pageNum: 3 }, { pageNum: 3, order4: true, fromApp: true }],
-    [
-      'each filter group as its index',
-      { filter: filter({ screenCommonIndex: 0, screenStartDateIndex: 1, screenEndDateIndex: 2 }) },
-      { pageNum: 1, order1: false, fromApp: true, screenCommonType: 0, screenStartDateType: 1, screenEndDateType: 2 },
-    ],
-    [
-      'N天内结束 sends the day text and no end-date type',
-      { filter: filter({ screenEndDateIndex: 3, endDateDay: '2' }) },
-      { pageNum: 1, order1: false, fromApp: true, screenEndDateEndDay: '2' },
-    ],
-    [
-      'an emptied day field counts as 1',
-      { filter: filter({ screenEndDateIndex: 3, endDateDay: '' }) },
-      { pageNum: 1, order1: false, fromApp: true, screenEndDateEndDay: '1' },
-    ],
-  ])('%s', (_name, input, expected) => {
-    const q = orderListQuery({ pageNum: 1, tabValue: -1, searchValue: '', sortCode: '10', filter: filter(), ...input });
-    expect(q).toEqual(expected);
-  });
-
-  it('keeps the documented field order', () => {
-    const q = orderListQuery({
-      pageNum: 2,
-      tabValue: 1,
-      searchValue: 'x',
-      sortCode: '31',
-      filter: filter({ screenCommonIndex: 1, screenEndDateIndex: 0 }),
-    });
-    expect(Object.keys(q)).toEqual([
-      'pageNum',
-      'ids2',
-      'code',
-      'order3',
-      'fromApp',
-      'screenCommonType',
-      'screenEndDateType',
-    ]);
-  });
-});
-
-describe('state tabs', () => {
-  it('put 全部 first without a count and leave out 已撤回', () => {
-    const tabs = stateTabsOf([
-      { value: 0, label: '未开始', count: 4 },
-      { value: 2, label: '已撤回', count: 1 },
-      null,
-      { value: 3, label: '已结束', count: 0 },
-    ])!;
-    expect(tabs.map(tabText)).toEqual(['全部', '未开始  4', '已结束  0']);
-  });
-  it.each([null, {}, { list: [] }, 'x'])('a body that is not an array (%j) gives none', (body) => {
-    expect(stateTabsOf(body)).toBeUndefined();
-  });
-});
+import { createBoard, createFilter } from './board';
 
 // ---- the board on a memory service ----
 
@@ -159,6 +88,32 @@ describe('board loading', () => {
     void board.getState();
     await board.loadMore();
     expect(lists()).toEqual([]);
+  });
+
+  it('a later page without a reply goes back to "more", so the next scroll end asks again', async () => {
+    const { board, lists, ids, loaded, answerList } = setup();
+    await loaded();
+    void board.loadMore();
+    expect(board.page.status).toBe('loading');
+    await answerList(undefined, 2);
+    expect(board.page.status).toBe('more');
+    void board.loadMore();
+    expect(lists().map((r) => r.data.pageNum)).toEqual([1, 2, 2]);
+    await answerList(page([4, 5, 6], 6), 2);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('a failed first page leaves the empty list, and the next scroll end asks for page 1 again', async () => {
+    const { board, lists, ids, answerTabs, answerList } = setup();
+    void board.getState();
+    await answerTabs();
+    await answerList({ code: 500 }, 1);
+    expect(ids()).toEqual([]);
+    expect(board.page.status).toBe('more');
+    void board.loadMore();
+    expect(lists().map((r) => r.data.pageNum)).toEqual([1, 1]);
+    await answerList(page([1], 1), 1);
+    expect(ids()).toEqual([1]);
   });
 
   it('scroll end appends page 2 once, then stops at the last page', async () => {
@@ -290,13 +245,30 @@ describe('board loading', () => {
     expect(board.state.screen.selectedCount).toBe(0);
   });
 
-  it('an emptied day field becomes 1 when it loses the cursor', () => {
+  it('an emptied day field becomes 1 as soon as it is emptied, and stays 1 when it loses the cursor', () => {
     const { board } = setup();
     board.tapDayField();
     expect(board.state.screen.focusState).toBe(true);
     board.dayFieldInput('');
+    expect(board.state.screen.endDateDay).toBe('1');
+    board.dayFieldInput('15');
+    expect(board.state.screen.endDateDay).toBe('15');
+    board.dayFieldInput('');
     board.dayFieldBlur();
     expect(board.state.screen).toMatchObject({ endDateDay: '1', focusState: false });
+  });
+
+  it('重置 without the view permission clears the filter and its badge and sends nothing', async () => {
+    const { board, transport } = setup({ hasOrderView: false, hasOrderOperation: false });
+    board.openFilter();
+    board.chooseFilter('common', 1);
+    board.tapDayField();
+    board.dayFieldInput('5');
+    board.state.screen.selectedCount = 2;
+    await board.orderScreenReset();
+    expect(board.state.screen).toEqual(createFilter());
+    expect(board.state.screen.selectedCount).toBe(0);
+    expect(transport.requests).toEqual([]);
   });
 });
 

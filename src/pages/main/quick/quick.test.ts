@@ -29,8 +29,8 @@ async function open(tree: unknown = [K(...ALL_PATHS)], modules: unknown = ALL_ON
 describe('scan button', () => {
   it.each([
     ['a work-order code opens its detail', '/shengchan/gongdan/25', '25'],
-    ['text before the marker stays in the id', 'GD-/shengchan/gongdan/25', 'GD-25'],
-    ['an id with URL characters travels as it is', 'a?b=1&c/shengchan/gongdan/9#x', 'a?b=1&c9#x'],
+    ['a host before the marker is no part of the id', 'https://host/shengchan/gongdan/5', '5'],
+    ['an id with URL characters travels as it is', 'a?b=1&c/shengchan/gongdan/9#x&y', '9#x&y'],
   ])('%s', async (_name, text, id) => {
     const { vm, platform, pushed } = await open([]);
     platform.scanner.queue.push(text);
@@ -45,6 +45,8 @@ describe('scan button', () => {
     ['a user code', '/system/user/3'],
     ['a bar code', 'GD20260001'],
     ['the marker alone', '/shengchan/gongdan/'],
+    ['an id holding a slash', 'https://host/shengchan/gongdan/5/../../system/corp/1'],
+    ['an id of ".."', '/shengchan/gongdan/..'],
   ])('%s shows 请扫描正确的二维码 and opens nothing', async (_name, text) => {
     const { vm, platform, nav } = await open([]);
     platform.scanner.queue.push(text);
@@ -220,13 +222,42 @@ describe('business modules', () => {
   });
 
   it('follow the module read at the moment of the tap', async () => {
-    const t = await open([K('shengchanjihua')], null);
+    let isUse = false;
+    const t = await open([K('shengchanjihua')], () => [{ name: '生产计划', isUse }]);
     t.vm.quick.toProductionPlan();
     expect(t.platform.toast.last).toBe("'生产计划'未启用");
-    t.platform.transport.respond([{ name: '生产计划', isUse: true }], 'customize/form/list');
-    await flush(10);
+    isUse = true;
+    await t.vm.getBusinessIsUse();
     t.vm.quick.toProductionPlan();
     expect(t.nav.top!.route).toBe('pages_business/business/production_plan/production_plan');
+  });
+
+  it('before the switches have arrived a tap reads them again and then decides', async () => {
+    const t = await open([K('shengchanjihua', 'xiaoshoudingdan')], null);
+    const reads = () => t.platform.transport.sent('customize/form/list').length;
+    t.vm.quick.toProductionPlan();
+    t.vm.quick.toSalesOrder();
+    await flush();
+    // One more read for the two taps, and no "未启用" for a module nobody said is off.
+    expect(reads()).toBe(2);
+    expect(t.platform.toast.messages).toEqual([]);
+    t.platform.transport.fail('customize/form/list');
+    t.platform.transport.fail('customize/form/list');
+    await flush(10);
+    expect(t.platform.toast.messages).toEqual([]);
+    expect(t.nav.stack).toHaveLength(1);
+
+    t.vm.quick.toProductionPlan();
+    await flush();
+    expect(reads()).toBe(3);
+    t.platform.transport.respond([{ name: '生产计划', isUse: true }], 'customize/form/list');
+    await flush(10);
+    expect(t.nav.top!.route).toBe('pages_business/business/production_plan/production_plan');
+    t.nav.back();
+    // Known now: an off module answers at once.
+    t.vm.quick.toSalesOrder();
+    expect(t.platform.toast.messages).toEqual(["'销售订单'未启用"]);
+    expect(reads()).toBe(3);
   });
 });
 

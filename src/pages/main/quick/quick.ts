@@ -1,10 +1,9 @@
 import { ROUTE, type RouteTarget } from '../../../routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
-import type { ModuleSwitch, ModuleSwitches } from '../../../common/permissions';
+import type { HomeFlags, ModuleSwitch, ModuleSwitches } from '../../../common/permissions';
 import { recordIdOf, WRONG_CODE_MESSAGE } from '../../../common/record-code';
 import type { QueryInput } from '../../../platform/navigation';
-import type { HomeFlags } from '../main';
 
 export type QuickAction =
   | 'toOrderNew'
@@ -157,6 +156,10 @@ export interface QuickDeps {
   /** Read at the moment of each tap. */
   flags: HomeFlags;
   switches: ModuleSwitches;
+  /** True once `switches` hold a reply. */
+  switchesKnown(): boolean;
+  /** Reads the switches again. */
+  readSwitches(): Promise<void>;
   /** The dashboard's current period, or the empty text before it has shown one. */
   dateStr(): string;
   /** The home screen's toast. */
@@ -173,12 +176,22 @@ export type QuickSheet = Record<QuickAction, () => void> & {
   openCode(): Promise<void>;
   /** The quick-entry button: opens the sheet, or closes it when open. */
   fast(): void;
-  run(entry: QuickEntry): void;
+  run(entry: QuickEntry): Promise<void>;
 };
 
-export function createQuickSheet({ ctx, flags, switches, dateStr, toast }: QuickDeps): QuickSheet {
+export function createQuickSheet({
+  ctx,
+  flags,
+  switches,
+  switchesKnown,
+  readSwitches,
+  dateStr,
+  toast,
+}: QuickDeps): QuickSheet {
   const state = reactive<QuickSheetState>({ show: false });
   let scanning = false;
+  // A module entry may wait for the switches; taps meanwhile would open it twice.
+  let deciding = false;
 
   function queryOf(entry: QuickEntry): QueryInput | undefined {
     if (entry.query === 'booking') {
@@ -192,11 +205,22 @@ export function createQuickSheet({ ctx, flags, switches, dateStr, toast }: Quick
     return undefined;
   }
 
-  function run(entry: QuickEntry): void {
+  async function run(entry: QuickEntry): Promise<void> {
+    if (deciding) return;
     if (!entry.keepOpen) state.show = false;
     if (entry.flag && !flags[entry.flag]) {
       toast(noPermissionMessage(entry.text));
       return;
+    }
+    if (entry.module && !switchesKnown()) {
+      deciding = true;
+      try {
+        await readSwitches();
+      } finally {
+        deciding = false;
+      }
+      // Still no reply: nothing is known to be off, and the next tap asks again.
+      if (!switchesKnown() || ctx.screen.closed) return;
     }
     if (entry.module && !switches[entry.module]) {
       toast(notInUseMessage(entry.text));
@@ -205,7 +229,7 @@ export function createQuickSheet({ ctx, flags, switches, dateStr, toast }: Quick
     ctx.screen.push(entry.route, queryOf(entry));
   }
 
-  const actions = Object.fromEntries(QUICK_ENTRIES.map((e) => [e.action, () => run(e)])) as Record<
+  const actions = Object.fromEntries(QUICK_ENTRIES.map((e) => [e.action, () => void run(e)])) as Record<
     QuickAction,
     () => void
   >;

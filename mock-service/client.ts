@@ -1,4 +1,4 @@
-import type { Behaviour, RecordedRequest } from '../mock-service/types';
+import type { Behaviour, RecordedRequest } from './types';
 
 export type { Behaviour, RecordedRequest };
 

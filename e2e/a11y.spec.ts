@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectNoSeriousA11yViolations } from './axe';
+
+// Every screen the other end-to-end roads visit, in the states they drive it into.
+const screen = (page: Page) => page.locator('section.screen:visible');
+const onRoute = (page: Page, route: string) =>
+  expect(screen(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+
+test('launch, sign-in and registration screens', async ({ page, mock }) => {
+  await mock.behave({ path: 'info', method: 'POST', mode: 'slow', delayMs: 1500, times: 1 });
+  await page.goto('/');
+  await onRoute(page, 'pages/index/index');
+  await expect(screen(page).locator('img.logo')).toBeVisible();
+  // The page may be zoomed: a phone user who needs larger text must be able to pinch.
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  await expectNoSeriousA11yViolations(page);
+
+  await onRoute(page, 'pages/login/login');
+  await expectNoSeriousA11yViolations(page);
+
+  await screen(page).getByText('注 册').click();
+  await onRoute(page, 'pages/register/register');
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('home screen: board, its sheets and the quick-entry sheet', async ({ page, signIn }) => {
+  test.slow();
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  const s = screen(page);
+  await expect(s.locator('[data-test="order-card"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  for (const [button, sheet] of [
+    ['open-filter', 'filter-sheet'],
+    ['open-sort', 'sort-sheet'],
+  ] as const) {
+    await s.locator(`[data-test="${button}"]`).click();
+    await expect(page.locator(`[data-test="${sheet}"]`)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+    await expect(page.locator(`[data-test="${sheet}"]`)).toBeHidden();
+  }
+
+  await s.locator('[data-test="card-more"]').first().click();
+  await expect(page.locator('[data-test="state-sheet"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.locator('[data-test="state-sheet"]').getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('[data-test="state-sheet"]')).toBeHidden();
+
+  await s.locator('[data-test="toggle-search"]').click();
+  await expectNoSeriousA11yViolations(page);
+
+  await s.locator('[data-test="quick-button"]').click();
+  await expect(s.locator('[data-test="quick-sheet"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('personal page, its dialog, the password change and the about page', async ({ page, signIn }) => {
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  await screen(page).locator('[data-test="quick-button"]').click();
+  await page.locator('[data-test="quick-toMine"]').click();
+  await onRoute(page, 'pages/mine/mine');
+  await expect(screen(page).locator('[data-test="mine-name"]')).not.toBeEmpty();
+  await expectNoSeriousA11yViolations(page);
+
+  await screen(page).getByText('注销', { exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await screen(page).getByText('修改密码').click();
+  await onRoute(page, 'pages/edit_password/edit_password');
+  await expectNoSeriousA11yViolations(page);
+
+  await screen(page).locator('.back').click();
+  await onRoute(page, 'pages/mine/mine');
+  await screen(page).getByText('关于禾岚').click();
+  await onRoute(page, 'pages/about/about');
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('task board and job-booking sections of the home screen', async ({ page, signIn }) => {
+  test.slow();
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  await page.locator('.van-tabbar-item', { hasText: '任 务' }).click();
+  await expect(screen(page).locator('[data-test="task-more"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.locator('.van-tabbar-item', { hasText: '报 工' }).click();
+  await expect(screen(page).locator('[data-test="period-toggle"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('quick-create screens', async ({ page, signIn }) => {
+  test.slow();
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  for (const route of [
+    '/pages_order/order/order_create_product/order_create_product',
+    '/pages_order/order/order_create_unit/order_create_unit',
+    '/pages_order/order/order_create_process/order_create_process',
+  ]) {
+    // Pushed the way a calling screen would, as the quick-create roads do.
+    await page.evaluate((to) => {
+      const host = document.querySelector('#app') as unknown as {
+        __vue_app__: { _props: { nav: { top: { push(url: string): void } } } };
+      };
+      host.__vue_app__._props.nav.top.push(to);
+    }, route);
+    await onRoute(page, route.slice(1));
+    await expect(screen(page).locator('.title-bar')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await screen(page).locator('.back').click();
+    await onRoute(page, 'pages/main/main');
+  }
+});
+
+test('dashboard and the report lists', async ({ page, signIn }) => {
+  test.slow();
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
+  const finished = screen(page).locator('[data-test="block-finished"]');
+  await expect(finished).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  for (const [block, route] of [
+    ['finished', 'pages/report/today_yield/today_yield'],
+    ['schedule', 'pages/report/process_schedule/process_schedule'],
+  ] as const) {
+    await screen(page).locator(`[data-test="block-${block}"]`).getByRole('button', { name: '查看' }).click();
+    await onRoute(page, route);
+    await expectNoSeriousA11yViolations(page);
+    await screen(page).locator('.back').click();
+    await onRoute(page, 'pages/main/main');
+  }
+});
