@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const screen = (page: Page) => page.locator('section.screen:visible');
 const cards = (page: Page) => screen(page).locator('[data-test="document-card"]');
@@ -17,7 +18,7 @@ async function openList(page: Page, signIn: () => Promise<unknown>, entry: strin
 }
 
 /** Ticks products in the open picker by code, typing a quantity where one is given. */
-async function pick(page: Page, picks: [string, string?][]): Promise<void> {
+async function pick(page: Page, picks: [string, string?][], a11y = false): Promise<void> {
   await screen(page).locator('[data-test="add-lines"]').click();
   const sheet = page.locator('[data-test="picker-sheet"]');
   await expect(sheet).toBeVisible();
@@ -28,10 +29,12 @@ async function pick(page: Page, picks: [string, string?][]): Promise<void> {
     if (quantity !== undefined) await row.locator('[data-test="row-quantity"]').fill(quantity);
   }
   await expect(sheet.locator('[data-test="checked-count"]')).toHaveText(`已选:${picks.length}项`);
+  if (a11y) await expectNoSeriousA11yViolations(page);
   // The product sheet of a row lies over the picker, which keeps its ticks beneath it.
   await sheet.locator('[data-test="picker-row"]').first().locator('[data-test="product-head"]').click();
   const info = page.locator('[data-test="product-sheet"]');
   await expect(info.locator('[data-test="product-heading"]')).toHaveText(/^CP-001 \| /);
+  if (a11y) await expectNoSeriousA11yViolations(page);
   await page
     .locator('.van-overlay:visible')
     .last()
@@ -55,18 +58,25 @@ test('a sales order created from the list with two products and a custom value s
   );
   await expect(screen(page).locator('.title-bar')).toHaveText('创建销售订单');
   await expect(screen(page).locator('[data-test="line-counter"]')).toHaveText('共0条');
+  await expect(screen(page).locator('[data-key="text_1"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   await screen(page).getByLabel('单据编号').fill('XS-新单');
   await screen(page).locator('[data-key="text_1"] input').fill('华北客户');
-  await pick(page, [
-    ['CP-001', '2.5'],
-    ['CP-003', undefined],
-  ]);
+  await pick(
+    page,
+    [
+      ['CP-001', '2.5'],
+      ['CP-003', undefined],
+    ],
+    true,
+  );
   const lines = screen(page).locator('[data-test="line-card"]');
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(0)).toContainText('CP-001|不锈钢支架');
   await expect(lines.nth(1).locator('[data-test="line-quantity"]')).toHaveValue('1');
   await expect(screen(page).locator('[data-test="line-counter"]')).toHaveText('共2条');
+  await expectNoSeriousA11yViolations(page);
 
   await screen(page).getByRole('button', { name: '创  建' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', B + 'sales_order/sales_order');
@@ -119,6 +129,7 @@ test('a stock-in document edited from its detail shows the new type, day and qua
     '销售退货入库',
     '其它入库',
   ]);
+  await expectNoSeriousA11yViolations(page);
   await typeSheet.locator('[data-test="type-row"]', { hasText: '其它入库' }).click();
   await expect(typeSheet).toBeHidden();
   await expect(screen(page).locator('[data-test="category"]')).toHaveText('其它入库');
@@ -126,6 +137,7 @@ test('a stock-in document edited from its detail shows the new type, day and qua
   await screen(page).getByRole('button', { name: '入库时间' }).click();
   const picker = page.locator('[data-test="date-picker"]');
   await expect(picker).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   const option = (column: number, text: string) =>
     picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text });
   await option(0, '2025年').dispatchEvent('click');
@@ -134,8 +146,17 @@ test('a stock-in document edited from its detail shows the new type, day and qua
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(screen(page).locator('[data-test="create-date"]')).toHaveText('2025-03-15');
 
+  // The custom date field's picker, as drawn over the form.
+  await screen(page).locator('[data-key="time_15"] .cf-date').click();
+  const customPicker = page.locator('.van-popup:visible .van-picker');
+  await expect(customPicker).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await customPicker.getByRole('button', { name: '取消' }).click();
+  await expect(customPicker).toBeHidden();
+
   const quantity = screen(page).locator('[data-test="line-card"]').nth(1).locator('[data-test="line-quantity"]');
   await expect(quantity).toHaveValue('3.5');
+  await expectNoSeriousA11yViolations(page);
   await quantity.fill('9');
   await screen(page).getByRole('button', { name: '修  改' }).click();
 
