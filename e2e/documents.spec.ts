@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const screen = (page: Page) => page.locator('section.screen:visible');
 const cards = (page: Page) => screen(page).locator('[data-test="document-card"]');
@@ -69,6 +70,7 @@ for (const kind of KINDS) {
     await expect(cards(page)).toHaveCount(10);
     await expect(cards(page).first()).toContainText(`${kind.prefix}-2024-013`);
     expect(await lastListQuery(mock, kind.stem, () => true)).toEqual({ pageNum: '1', int2: '1' });
+    await expectNoSeriousA11yViolations(page);
 
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(13);
@@ -84,6 +86,7 @@ for (const kind of KINDS) {
 
     await screen(page).locator('[data-test="sort-toggle"]').click();
     await expect(screen(page).locator('[data-test="sort-panel"]')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await screen(page).locator('[data-test="sort-row"]').nth(1).click();
     await expect(screen(page).locator('[data-test="sort-panel"]')).toBeHidden();
     await expect(cards(page).first()).toContainText(`${kind.prefix}-样品&50%`);
@@ -109,6 +112,7 @@ test('a stock-out list filters by two types', async ({ page, mock, signIn }) => 
   ]);
   await panel.locator('.choice', { hasText: '采购出库' }).click();
   await panel.locator('.choice', { hasText: '销售退货出库' }).click();
+  await expectNoSeriousA11yViolations(page);
   await panel.getByRole('button', { name: '确定' }).click();
   await expect(panel).toBeHidden();
   expect(await lastListQuery(mock, 'kucun/chuku/', (q) => q.ids !== undefined)).toMatchObject({ ids: ['2', '5'] });
@@ -138,6 +142,21 @@ test('a card opens its detail with custom values and lines; 修  改 opens the f
   await expect(lines.nth(0)).toContainText('CP-001 | 不锈钢支架');
   await expect(lines.nth(2)).toContainText('最大库存:0');
   await expect(lines.nth(2)).toContainText('当前库存数量:0');
+  await expectNoSeriousA11yViolations(page);
+
+  // A line's head opens the product sheet with that line's product; a tap outside closes it.
+  await lines.nth(0).locator('[data-test="line-head"]').click();
+  const sheet = page.locator('[data-test="product-sheet"]');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-test="product-heading"]')).toHaveText('CP-001 | 不锈钢支架');
+  await expect(sheet).toContainText('当前库存数量:320件');
+  await expectNoSeriousA11yViolations(page);
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeHidden();
+  await lines.nth(2).locator('[data-test="line-head"]').click();
+  await expect(sheet.locator('[data-test="product-heading"]')).toHaveText('CP-005 | 样品托盘');
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeHidden();
 
   await screen(page).getByRole('button', { name: '修  改' }).click();
   await expect(screen(page)).toHaveAttribute(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const screen = (page: Page) => page.locator('section.screen:visible');
 const cards = (page: Page) => screen(page).locator('[data-test="stock-card"]');
@@ -23,6 +24,7 @@ test('库存余额: the list pages, a search narrows it, a card opens the stock 
     { pageNum: '2', int2: '1' },
   ]);
   await expect(screen(page).locator('.load-more')).toHaveAttribute('data-status', 'noMore');
+  await expectNoSeriousA11yViolations(page);
   // The product without a unit or figures.
   await expect(cards(page).nth(4)).toContainText('库存数量:0最大库存:0最小库存:0安全库存:0');
 
@@ -41,5 +43,6 @@ test('库存余额: the list pages, a search narrows it, a card opens the stock 
   await expect(card).toContainText('库存数量:1250.5米');
   await expect(card).toContainText('最大库存:5000');
   await expect(card).toContainText('安全库存:500');
+  await expectNoSeriousA11yViolations(page);
   expect(await mock.requests({ path: 'kucun/shoufa/list' })).toEqual([]);
 });

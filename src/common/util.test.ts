@@ -11,8 +11,8 @@ import {
   ratioText,
   readNumber,
   roundNumber,
-  subtractDecimal,
   sumDecimal,
+  subtractDecimal,
   timeWage,
   toFixedText,
 } from './util';

@@ -6,7 +6,7 @@ import PagedScroller from './PagedScroller.vue';
 /** A scroller whose box the test sets: happy-dom lays nothing out. */
 function mountWith(box: { clientHeight: number; scrollHeight: number }, page?: number) {
   const w = mount(PagedScroller, { props: { items: [] as number[], page }, attachTo: document.body });
-  const el = w.element as HTMLElement;
+  const el = w.find('.paged-scroller').element as HTMLElement;
   Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => box.clientHeight });
   Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => box.scrollHeight });
   return { w, el };
@@ -38,7 +38,7 @@ describe('PagedScroller following short pages', () => {
     await arrive(filled.w, 10, 2);
     expect(filled.w.emitted('end')).toBeUndefined();
     filled.el.scrollTop = 1460;
-    await filled.w.trigger('scroll');
+    await filled.w.find('.paged-scroller').trigger('scroll');
     expect(filled.w.emitted('end')).toHaveLength(1);
 
     const plain = mountWith({ clientHeight: 500, scrollHeight: 300 });

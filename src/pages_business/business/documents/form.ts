@@ -6,7 +6,7 @@ import { isRecord, listOf, recordOf, textOf, type Rec } from '../../../common/re
 import { showToast } from '../../../common/toast';
 import { getNowFormatDate, isEmpty, isObjectEmpty } from '../../../common/util';
 import type { Fields, TransportReply } from '../../../platform/types';
-import { formTypeCode, formTypeLabel, type DocumentKind } from './kinds';
+import { customFieldSetup, formTypeCode, formTypeLabel, type DocumentKind } from './kinds';
 import { createProductLines, lineQuantity, type ProductLine } from './product-lines';
 
 export const CREATE_TEXT = '创  建';
@@ -107,12 +107,7 @@ export function dayOf(date: unknown): string {
 export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
   const stock = kind.family === 'stock';
   const lines = createProductLines(ctx);
-  const custom = useCustomFields(ctx, {
-    endpoint: kind.fieldsPath,
-    decimal: kind.decimalFields,
-    checkPosition: 'before',
-    sendsBeforeFiles: kind.sendsBeforeFiles,
-  });
+  const custom = useCustomFields(ctx, customFieldSetup(kind));
   const typeLabels = kind.formTypeLabels ?? [];
   const state = reactive({
     id: -1 as unknown,

@@ -1,5 +1,6 @@
 import { ROUTE, type RouteTarget } from '../../../routes';
 import { recordOf, textOf } from '../../../common/read';
+import type { CustomFieldSetup } from '../../../common/custom-field';
 
 /**
  * Everything in which the five business document kinds differ, in one table:
@@ -348,4 +349,14 @@ export function formTypeCode(kind: DocumentKind, label: string): string | undefi
 export function joinCodeName(product: unknown, joiner: Joiner): string {
   const p = recordOf(product);
   return textOf(p.code) + joiner + textOf(p.name);
+}
+
+/** How the kind's form sets up its custom fields: every document form checks them before its own checks. */
+export function customFieldSetup(kind: DocumentKind): CustomFieldSetup {
+  return {
+    endpoint: kind.fieldsPath,
+    decimal: kind.decimalFields,
+    checkPosition: 'before',
+    sendsBeforeFiles: kind.sendsBeforeFiles,
+  };
 }

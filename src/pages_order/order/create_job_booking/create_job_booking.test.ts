@@ -234,10 +234,8 @@ describe('taking a work order and a task', () => {
 describe('scans', () => {
   it.each<[string, string, string | undefined]>([
     ['marker and id', '/shengchan/gongdan/25', 'shengchan/gongdan/25'],
-    ['a prefix before the marker stays in the id', 'GD-/shengchan/gongdan/25', 'shengchan/gongdan/GD-25'],
-    ['"../" inside the id stays one segment', '/shengchan/gongdan/../x', 'shengchan/gongdan/..%2Fx'],
+    ['a prefix before the marker is not part of the id', 'https://host/shengchan/gongdan/25', 'shengchan/gongdan/25'],
     ['"?" inside the id stays in the path', '/shengchan/gongdan/1?x=2', 'shengchan/gongdan/1%3Fx%3D2'],
-    ['an id that cannot be a segment sends nothing', '/shengchan/gongdan/..', undefined],
   ])('work order, %s', async (_name, text, sent) => {
     const t = await open();
     t.tr.reply('GET', /shengchan\/gongdan\//, order());
@@ -256,6 +254,8 @@ describe('scans', () => {
     ['a user code on the step scan', '/system/user/4', 'scanProcess', ['请扫描正确的二维码']],
     ['a step of another work order', '/jichu/gongxu/99', 'scanProcess', ['该工单无此工序']],
     ['a step code on the person scan', '/jichu/gongxu/2', 'scanPerson', ['请扫描正确的二维码']],
+    ['a work-order id holding "../"', '/shengchan/gongdan/../x', 'openCode', ['请扫描正确的二维码']],
+    ['a work-order id of ".."', '/shengchan/gongdan/..', 'openCode', ['请扫描正确的二维码']],
     ['a cancelled scan', undefined, 'openCode', []],
   ])('%s', async (_name, text, action, toasts) => {
     const t = await open();
@@ -263,6 +263,7 @@ describe('scans', () => {
     await scan(t, text, action);
     expect(t.platform.toast.messages).toEqual(toasts);
     expect(t.f.renwuId).toBe(5);
+    expect(t.tr.requests.filter((r) => r.url.includes('shengchan/gongdan/'))).toEqual([]);
   });
 
   it('a step scan takes the last task of that step, compared as text, without closing anything', async () => {
