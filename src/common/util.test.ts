@@ -9,6 +9,7 @@ import {
   multiplyDecimal,
   multiplyNumber,
   ratioText,
+  readNumber,
   roundNumber,
   sumDecimal,
   subtractDecimal,
@@ -267,5 +268,23 @@ describe('sumDecimal', () => {
     ['many tenths', Array(10).fill(0.1), 1],
   ])('%s', (_name, values, sum) => {
     expect(sumDecimal(values)).toBe(sum);
+  });
+});
+
+describe('readNumber', () => {
+  it('reads numbers and numeric texts only', () => {
+    expect([3, '3', ' 2.5 ', '', '.', '1..2', 'x', null, true, NaN, Infinity].map(readNumber)).toEqual([
+      3,
+      3,
+      2.5,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
