@@ -34,26 +34,33 @@ async function openDetail(page: Page, signIn: (u?: string) => Promise<unknown>, 
   await expect(screen(page).locator('[data-test="task-card"]').first()).toBeVisible();
 }
 
-/** The booking form's own pickers, each opened, checked and closed again. */
+/** The booking form's own pickers, each opened from the keyboard, checked and closed again. */
 async function checkBookingPickers(page: Page, form: ReturnType<typeof visible>): Promise<void> {
-  await form.locator('[data-test="jb-producers"]').click();
+  await form.locator('[data-test="jb-producers"] .jb-value[role="button"]').press('Enter');
   const people = visible(page, 'jb-people');
   await expect(people.locator('.jb-pick').first()).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await people.getByRole('tab', { name: '多人报工' }).click();
+  await people.getByRole('tab', { name: '多人报工' }).press('Enter');
   await expect(people).toContainText('已选:');
+  const second = people.getByRole('checkbox').nth(1);
+  await expect(second).toHaveAttribute('aria-checked', 'false');
+  await second.press(' ');
+  await expect(second).toHaveAttribute('aria-checked', 'true');
   await expectNoSeriousA11yViolations(page);
   await closeByOverlay(page);
   await expect(people).toHaveCount(0);
 
-  await form.locator('[data-test="jb-rejects"]').click();
+  await form.locator('[data-test="jb-rejects"]').press('Enter');
   const rejects = visible(page, 'jb-reject-sheet');
   await expect(rejects.locator('.jb-pick').first()).toBeVisible();
+  const reason = rejects.getByRole('checkbox').first();
+  await reason.press(' ');
+  await expect(reason).toHaveAttribute('aria-checked', 'true');
   await expectNoSeriousA11yViolations(page);
   await closeByOverlay(page);
   await expect(rejects).toHaveCount(0);
 
-  await form.locator('[data-test="jb-start"]').click();
+  await form.locator('[data-test="jb-start"]').press('Enter');
   const picker = visible(page, 'jb-date-picker');
   await expect(picker.locator('.van-picker-column').first()).toBeVisible();
   await expectNoSeriousA11yViolations(page);
@@ -124,7 +131,7 @@ test('production-task detail and its booking sheet', async ({ page, signIn }) =>
   await expect(screen(page).locator('[data-test="task-report-bar"]')).toHaveClass(/dim/);
   await expectNoSeriousA11yViolations(page);
 
-  await chips.getByText('执行中').click();
+  await chips.getByRole('button', { name: '执行中' }).press('Enter');
   const bar = screen(page).locator('[data-test="task-report-bar"]');
   await expect(bar).not.toHaveClass(/dim/);
   await expectNoSeriousA11yViolations(page);
