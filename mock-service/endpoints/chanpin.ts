@@ -1,6 +1,6 @@
 import type { Router } from '../router';
 import { defineSlice } from '../state';
-import { fail, ok } from '../reply';
+import { fail, ok, page } from '../reply';
 import { jsonField, num, text } from '../fields';
 import { fieldDefinitions } from '../custom-fields';
 import { PRODUCTS, type Chanpin } from '../fixtures/master';
@@ -9,6 +9,9 @@ import { gongyiStore } from './gongyi';
 
 /** The products; the quick-create screen adds to them and every product picker reads them. */
 export const chanpinStore = defineSlice<Chanpin[]>('chanpin', () => structuredClone(PRODUCTS) as Chanpin[]);
+
+/** Small, so the demo products fill more than one page of stock on hand. */
+export const PRODUCT_PAGE_SIZE = 4;
 
 /** The custom fields of products; tests replace them through POST /__mock/chanpin_fields. */
 export const chanpinFields = fieldDefinitions('chanpinFields', [
@@ -19,6 +22,13 @@ const nextId = (list: { id: number }[]) => list.reduce((max, r) => Math.max(max,
 
 export function register(r: Router): void {
   r.get('jichu/chanpin/list_all', ({ state }) => structuredClone(chanpinStore(state)));
+
+  // Stock on hand: paged, searched by product code.
+  r.get('jichu/chanpin/list', ({ query, state }) => {
+    const code = text(query, 'code');
+    const found = chanpinStore(state).filter((p) => code === '' || p.code.includes(code));
+    return page(structuredClone(found), query.pageNum, PRODUCT_PAGE_SIZE);
+  });
 
   chanpinFields.register(r, 'jichu/chanpin/filed_list', 'chanpin_fields');
 

@@ -9,7 +9,9 @@ import {
   multiplyDecimal,
   multiplyNumber,
   ratioText,
+  readNumber,
   roundNumber,
+  sumDecimal,
   subtractDecimal,
   timeWage,
   toFixedText,
@@ -251,5 +253,38 @@ describe('decimal products and ratios', () => {
     [5, 'abc', 2, 100, undefined],
   ])('ratioText(%j, %j, %i, %j) is %j', (part, whole, n, factor, text) => {
     expect(ratioText(part, whole, n, factor)).toBe(text);
+  });
+});
+
+describe('sumDecimal', () => {
+  it.each([
+    ['0.1 + 0.2 is 0.3', [0.1, 0.2], 0.3],
+    ['2 + 3.5', [2, 3.5], 5.5],
+    ['a numeric text counts its value', ['4', 6], 10],
+    ['no number counts 0', [undefined, null, '', ' ', 'abc', {}, [], true, NaN, Infinity, 1], 1],
+    ['nothing', [], 0],
+    ['negative and fractional', [-0.1, 0.3, '1.005'], 1.205],
+    ['exponent forms', [1e-7, 2e-7, 1e21], 1e21 + 3e-7],
+    ['many tenths', Array(10).fill(0.1), 1],
+  ])('%s', (_name, values, sum) => {
+    expect(sumDecimal(values)).toBe(sum);
+  });
+});
+
+describe('readNumber', () => {
+  it('reads numbers and numeric texts only', () => {
+    expect([3, '3', ' 2.5 ', '', '.', '1..2', 'x', null, true, NaN, Infinity].map(readNumber)).toEqual([
+      3,
+      3,
+      2.5,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

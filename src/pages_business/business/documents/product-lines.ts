@@ -1,0 +1,179 @@
+import { reactive, watch } from 'vue';
+import type { ScreenContext } from '../../../common/context';
+import { containsText, countChecked, type PickRow } from '../../../common/pick-list';
+import { recordsOf, textOf, type Rec } from '../../../common/read';
+import { isEmpty, readNumber, sumDecimal } from '../../../common/util';
+import { ROUTE } from '../../../routes';
+import { emptyProduct } from './detail';
+
+/** A row of the picker: the product as listed, with its tick and the quantity typed on it. */
+export interface ProductRow extends PickRow {
+  record: Rec;
+  isChecked: boolean;
+  appNumber: string;
+}
+
+/** One product line of the form. */
+export interface ProductLine {
+  /** Stable across removals, so the cards below a removed one keep their typed text. */
+  key: number;
+  product: Rec;
+  /** As typed (text), or a number the form set: 1 by default, the record's `num` on a taken-over line. */
+  appNumber: unknown;
+  /** The id of the document line this one stands for; only on lines taken over from an edited order document. */
+  editId?: unknown;
+}
+
+export const PRODUCT_LIST_PATH = 'jichu/chanpin/list_all';
+
+/** Name, code and specification run together: what the picker's search looks in. */
+export function searchText(product: Rec): string {
+  return textOf(product.name) + textOf(product.code) + textOf(product.guige);
+}
+
+/** A confirmed quantity: empty, or a number of 0 or below, becomes 1; anything else stays as it is. */
+export function confirmedQuantity(value: unknown): unknown {
+  if (isEmpty(value)) return 1;
+  const n = readNumber(value);
+  return n !== undefined && n <= 0 ? 1 : value;
+}
+
+/** A line's quantity as it goes out, or undefined when it is empty or no number. */
+export function lineQuantity(value: unknown): number | undefined {
+  if (isEmpty(value)) return undefined;
+  return readNumber(value);
+}
+
+/** The sum of the quantities; an empty or unreadable one counts 0. */
+export function totalOf(lines: readonly ProductLine[]): number {
+  return sumDecimal(lines.map((l) => l.appNumber));
+}
+
+/**
+ * The product-line block shared by the five document forms: the lines, the
+ * picker sheet that adds to them and the product sheet of a line or a row.
+ */
+export function createProductLines(ctx: ScreenContext) {
+  const state = reactive({
+    products: [] as ProductRow[],
+    checkedCount: 0,
+    searchValue: '',
+    productPopupShow: false,
+    checkedProducts: [] as ProductLine[],
+    product: emptyProduct() as Rec,
+    detailPopupShow: false,
+    screenHeight: 0,
+  });
+  let nextKey = 1;
+  // Only the latest opening's reply fills the picker.
+  let ticket = 0;
+
+  function addLine(product: Rec, appNumber: unknown, editId?: unknown): void {
+    const line: ProductLine = { key: nextKey++, product, appNumber };
+    if (editId !== undefined) line.editId = editId;
+    state.checkedProducts.push(line);
+  }
+
+  function onLoad(): void {
+    state.screenHeight = ctx.platform.system.windowHeight() * 0.8;
+  }
+
+  function setSearch(value: string): void {
+    state.searchValue = value;
+  }
+
+  // A hidden row keeps its tick and its quantity.
+  watch(
+    () => state.searchValue,
+    (value) => {
+      for (const row of state.products) row.isShow = containsText(searchText(row.record), value);
+    },
+    { flush: 'sync' },
+  );
+
+  async function getProductList(): Promise<void> {
+    const mine = ++ticket;
+    // The last opening's ticks go at once, so "确定" never adds them while the list is on its way.
+    state.checkedCount = 0;
+    for (const row of state.products) {
+      row.isChecked = false;
+      row.appNumber = '';
+    }
+    const reply = await ctx.api.get(PRODUCT_LIST_PATH);
+    if (mine !== ticket || !reply || !Array.isArray(reply.data)) return;
+    state.products = recordsOf(reply.data).map((record) => ({
+      record,
+      isShow: containsText(searchText(record), state.searchValue),
+      isChecked: false,
+      appNumber: '',
+    }));
+    state.checkedCount = 0;
+  }
+
+  function productNameShow(): void {
+    state.productPopupShow = true;
+    void getProductList();
+  }
+
+  function checkProduct(index: number): void {
+    const row = state.products[index];
+    if (!row) return;
+    row.isChecked = !row.isChecked;
+    state.checkedCount = countChecked(state.products);
+  }
+
+  function productNameClose(): void {
+    state.productPopupShow = false;
+    setSearch('');
+  }
+
+  function productSure(): void {
+    for (const row of state.products) {
+      if (row.isChecked) addLine({ ...row.record }, row.appNumber);
+    }
+    for (const line of state.checkedProducts) line.appNumber = confirmedQuantity(line.appNumber);
+    productNameClose();
+  }
+
+  function toCreateProduct(): void {
+    ctx.screen.push(ROUTE.orderCreateProduct);
+    productNameClose();
+  }
+
+  function seeDetail(product: Rec): void {
+    state.product = product;
+    state.detailPopupShow = true;
+  }
+
+  function detailPopupClose(): void {
+    state.detailPopupShow = false;
+  }
+
+  function detele(position: number): void {
+    if (position >= 0 && position < state.checkedProducts.length) state.checkedProducts.splice(position, 1);
+  }
+
+  return {
+    state,
+    get rowCount(): number {
+      return state.checkedProducts.length;
+    },
+    get totalCount(): number {
+      return totalOf(state.checkedProducts);
+    },
+    addLine,
+    onLoad,
+    setSearch,
+    getProductList,
+    productNameShow,
+    checkProduct,
+    productSure,
+    productNameClose,
+    toCreateProduct,
+    seeDetail,
+    detailPopupClose,
+    detele,
+  };
+}
+
+export type ProductLines = ReturnType<typeof createProductLines>;

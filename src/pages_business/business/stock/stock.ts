@@ -1,0 +1,81 @@
+import { reactive } from 'vue';
+import { listen, type ScreenContext } from '../../../common/context';
+import { createPagedList, type PagedList, type PageState } from '../../../common/paging';
+import { recordOf, type Rec } from '../../../common/read';
+import { ROUTE } from '../../../routes';
+import { stockCardOf, type StockCard } from './card';
+
+export const PRODUCT_LIST_PATH = 'jichu/chanpin/list';
+
+/** The stock list's request fields: the search text only when there is one. */
+export function stockListQuery(pageNum: number, searchValue: string): Record<string, unknown> {
+  const q: Record<string, unknown> = { pageNum, int2: 1 };
+  if (searchValue !== '') q.code = searchValue;
+  return q;
+}
+
+export interface StockRow {
+  product: Rec;
+  card: StockCard;
+}
+
+export interface StockList {
+  state: { searchValue: string };
+  list: PagedList<StockRow>;
+  readonly page: PageState;
+  readonly rows: StockRow[];
+  bindScroller(toTop: () => void): void;
+  search(value: string): Promise<void>;
+  loadMore(): Promise<void>;
+  toDetail(row: StockRow): void;
+}
+
+export function createStockList(ctx: ScreenContext): StockList {
+  const state = reactive({ searchValue: '' });
+  let toTop: () => void = () => {};
+
+  const list = createPagedList<StockRow>({
+    noReply: 'back-to-more',
+    toRows: (records) =>
+      records.map((r) => {
+        const product = recordOf(r);
+        return { product, card: stockCardOf(product) };
+      }),
+    onTop: () => toTop(),
+    request: (pageNum) => ctx.api.get(PRODUCT_LIST_PATH, stockListQuery(pageNum, state.searchValue)),
+  });
+
+  listen(ctx, 'refresh', (payload) => {
+    if (payload !== true) return;
+    toTop();
+    void list.reload();
+  });
+
+  void list.reload();
+
+  return {
+    state,
+    list,
+    get page() {
+      return list.page;
+    },
+    get rows() {
+      return list.rows;
+    },
+    bindScroller(fn) {
+      toTop = fn;
+    },
+    search(value) {
+      if (value === state.searchValue) return Promise.resolve();
+      state.searchValue = value;
+      return list.reload();
+    },
+    loadMore() {
+      return list.loadMore();
+    },
+    toDetail(row) {
+      // The navigator hands the text over as it is; the detail parses it back.
+      ctx.screen.push(ROUTE.stockDetail, { detail: JSON.stringify(row.product) });
+    },
+  };
+}
