@@ -146,3 +146,81 @@ test('dashboard and the report lists', async ({ page, signIn }) => {
     await onRoute(page, 'pages/main/main');
   }
 });
+
+test('work-order form, its sheets and date picker, and the route editor with its sheets', async ({ page, signIn }) => {
+  test.slow();
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  const s = screen(page);
+  const dimmed = () => page.locator('.van-overlay:visible').click({ position: { x: 20, y: 40 } });
+
+  await s.locator('[data-test="quick-button"]').click();
+  await s.locator('[data-test="quick-sheet"] .cell', { hasText: '新建工单' }).click();
+  await onRoute(page, 'pages_order/order/order_new/order_new');
+  await expect(s.locator('.cf-row').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await s.locator('[data-field="product"]').click();
+  await expect(s.locator('[data-test="product-row"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await s.locator('[data-test="product-row"]').first().click();
+
+  await s.locator('[data-field="startDate"]').click();
+  await expect(page.locator('.van-picker')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.locator('.van-picker').getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('.van-picker')).toBeHidden();
+
+  await s.locator('[data-field="route"]').click();
+  await onRoute(page, 'pages_order/order/order_process_route/order_process_route');
+  await expect(s.locator('[data-test="drag-row"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  for (const [button, sheet] of [
+    ['add-route', 'step-sheet'],
+    ['save-template', 'save-sheet'],
+  ] as const) {
+    await s.locator(`[data-test="${button}"]`).click();
+    await expect(s.locator(`[data-test="${sheet}"]`)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await dimmed();
+    await expect(s.locator(`[data-test="${sheet}"]`)).toBeHidden();
+  }
+
+  // A new editor from the form with an empty route: the empty state, the choice and the template sheets.
+  await s.locator('.back').click();
+  await onRoute(page, 'pages_order/order/order_new/order_new');
+  await s.locator('[data-field="product"]').click();
+  await s.locator('[data-test="product-row"]', { hasText: '控制柜' }).click();
+  await s.locator('[data-field="route"]').click();
+  await expect(s.locator('[data-test="empty"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await s.locator('[data-test="empty-add"]').click();
+  await expect(s.locator('[data-test="choice-sheet"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await s.locator('[data-test="choice-sheet"]').getByText('从模板添加').click();
+  await expect(s.locator('[data-test="template-row"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('work-order form in edit mode, with custom values of every kind', async ({ page, signIn }) => {
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  const s = screen(page);
+  await s.locator('[data-test="toggle-search"]').click();
+  await s.getByPlaceholder('搜工单').fill('GD0001');
+  await expect(s.locator('[data-test="order-card"]')).toHaveCount(1);
+  await s.locator('[data-test="order-card"] .code').click();
+  await onRoute(page, 'pages_order/order/order_detail/order_detail');
+  await s.locator('[data-test="action-more"]').click();
+  await page.locator('.van-popover__action', { hasText: '修改' }).click();
+  await onRoute(page, 'pages_order/order/order_new/order_new');
+  await expect(s.locator('.cf-row[data-key="text_1"] input')).toHaveValue('华东机电');
+  await expectNoSeriousA11yViolations(page);
+  // A custom date field's own day picker.
+  await s.locator('.cf-row[data-key="time_5"] .cf-date').click();
+  await expect(page.locator('.van-picker')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});

@@ -1,9 +1,12 @@
 import type { Router } from '../router';
 import { defineSlice } from '../state';
 import { fail, ok, page } from '../reply';
-import { num, text } from '../fields';
-import type { MockUser, Query } from '../types';
-import { buildGongdan, dayText, STATE_LABELS, type Gongdan } from '../fixtures/gongdan';
+import { jsonField, num, text } from '../fields';
+import type { Fields, MockUser, Query } from '../types';
+import { buildGongdan, dayText, STATE_LABELS, type Gongdan, type Renwu } from '../fixtures/gongdan';
+import { ORDER_FIELD_DEFS } from '../fixtures/gongdan-fields';
+import { chanpinStore } from './chanpin';
+import { gongxuStore } from './gongxu';
 
 /** The work orders; other endpoint files of work orders read and change the same store. */
 export const gongdanStore = defineSlice<Gongdan[]>('gongdan', () => buildGongdan());
@@ -161,5 +164,159 @@ export function register(r: Router): void {
     g.status = status;
     if (priority !== undefined) g.priority = priority;
     return ok('操作成功');
+  });
+
+  registerOrderForm(r);
+}
+
+// ---------------------------------------------------------------------------
+// The work-order form: custom-field definitions, create (save2) and update (update2).
+// ---------------------------------------------------------------------------
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const DAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** Per task entry of `subListStr`: the task to keep (`id`) and its process step (`gongxuId`). */
+interface SubEntry {
+  id?: unknown;
+  gongxuId?: unknown;
+}
+
+function nextTaskId(all: Gongdan[]): number {
+  return all.reduce((m, g) => g.shengchanRenwuList.reduce((n, t) => Math.max(n, t.id), m), 0) + 1;
+}
+
+function nextCode(all: Gongdan[]): string {
+  const taken = new Set(all.map((g) => g.code));
+  let n = all.length + 1;
+  while (taken.has(`GD${String(n).padStart(4, '0')}`)) n++;
+  return `GD${String(n).padStart(4, '0')}`;
+}
+
+function nowText(now: Date): string {
+  const t = (n: number) => String(n).padStart(2, '0');
+  return `${dayText(now, 0)} ${t(now.getHours())}:${t(now.getMinutes())}:${t(now.getSeconds())}`;
+}
+
+/** The parts every save checks alike; a text is the refusal message. */
+function readOrderForm(body: Fields, state: Parameters<typeof gongdanStore>[0]) {
+  const product = chanpinStore(state).find((p) => String(p.id) === text(body, 'chanpinId'));
+  if (!product) return '请选择产品';
+  const jihuashu = num(body, 'jihuashu');
+  if (jihuashu === undefined || jihuashu < 0) return '计划数不正确';
+  const startDate = text(body, 'startDate');
+  const endDate = text(body, 'endDate');
+  if (!DAY_TIME.test(startDate) || !DAY_TIME.test(endDate)) return '计划时间不正确';
+  if (startDate > endDate) return '计划开始时间不能大于计划结束时间';
+  const sub = jsonField(body, 'subListStr');
+  if (!Array.isArray(sub) || sub.length === 0) return '请选择工艺路线';
+  const steps = gongxuStore(state);
+  const entries = sub as SubEntry[];
+  for (const e of entries) {
+    if (!steps.some((s) => String(s.id) === String(e.gongxuId))) return '工序不存在';
+  }
+  const fields = text(body, 'fields');
+  if (fields !== '' && !Array.isArray(jsonField(body, 'fields'))) return '自定义字段格式错误';
+  return { product, jihuashu, startDate, endDate, entries, fields: fields === '' ? '[]' : fields };
+}
+
+function newTask(
+  id: number,
+  g: Pick<Gongdan, 'id' | 'jihuashu'>,
+  gongxuId: unknown,
+  state: Parameters<typeof gongdanStore>[0],
+): Renwu {
+  const step = gongxuStore(state).find((s) => String(s.id) === String(gongxuId))!;
+  return {
+    id,
+    status: 0,
+    gongdanId: g.id,
+    jihuashu: g.jihuashu,
+    liangpinshu: 0,
+    buliangshu: 0,
+    baogongshu: 0,
+    jichuGongxu: structuredClone(step),
+  };
+}
+
+/** The files of the update's `beforeFiles` go back into the first "file" entry of `fields`. */
+function withFiles(fields: string, beforeFiles: unknown): string {
+  if (!Array.isArray(beforeFiles) || beforeFiles.length === 0) return fields;
+  const entries = JSON.parse(fields) as Record<string, unknown>[];
+  const file = entries.find((e) => e && e.column === 'file');
+  if (file) file.fileList = beforeFiles;
+  return JSON.stringify(entries);
+}
+
+function registerOrderForm(r: Router): void {
+  r.get('shengchan/gongdan/field_list', () => structuredClone(ORDER_FIELD_DEFS));
+
+  r.post('shengchan/gongdan/save2', ({ req, body, state, user }) => {
+    if (!(req.headers['content-type'] ?? '').startsWith(FORM_TYPE)) return fail('请求格式错误', 400);
+    if (!mayChange(user)) return fail('没有操作权限', 403);
+    const all = gongdanStore(state);
+    const form = readOrderForm(body as Fields, state);
+    if (typeof form === 'string') return fail(form);
+    const code = text(body, 'code') === '' ? nextCode(all) : text(body, 'code');
+    if (all.some((g) => g.code === code)) return fail('工单编号已存在');
+    const id = all.reduce((m, g) => Math.max(m, g.id), 1000) + 1;
+    let taskId = nextTaskId(all);
+    const order: Gongdan = {
+      id,
+      code,
+      status: 0,
+      priority: 0,
+      startDate: form.startDate,
+      endDate: form.endDate,
+      ctime: nowText(new Date()),
+      jihuashu: form.jihuashu,
+      lastGongxuSuccessNum: 0,
+      remark: text(body, 'remark'),
+      fields: form.fields,
+      jichuChanpin: structuredClone(form.product),
+      shengchanRenwuList: [],
+      jindu: [],
+    };
+    order.shengchanRenwuList = form.entries.map((e) => newTask(taskId++, order, e.gongxuId, state));
+    order.jindu = order.shengchanRenwuList.map(() => 0);
+    all.push(order);
+    return ok('创建成功');
+  });
+
+  r.put('shengchan/gongdan/update2', ({ req, body, state, user }) => {
+    if (!(req.headers['content-type'] ?? '').startsWith(FORM_TYPE)) return fail('请求格式错误', 400);
+    if (!mayChange(user)) return fail('没有操作权限', 403);
+    const all = gongdanStore(state);
+    const g = all.find((x) => String(x.id) === text(body, 'id'));
+    if (!g) return fail('工单不存在');
+    const form = readOrderForm(body as Fields, state);
+    if (typeof form === 'string') return fail(form);
+    const code = text(body, 'code') === '' ? g.code : text(body, 'code');
+    if (all.some((x) => x !== g && x.code === code)) return fail('工单编号已存在');
+    const beforeFiles = jsonField(body, 'beforeFiles');
+    if (text(body, 'beforeFiles') !== '' && !Array.isArray(beforeFiles)) return fail('附件格式错误');
+    let taskId = nextTaskId(all);
+    const old = g.shengchanRenwuList.map((t, k) => ({ task: t, jindu: g.jindu[k] ?? null }));
+    const kept: { task: Renwu; jindu: number | null }[] = [];
+    for (const e of form.entries) {
+      const found = e.id === undefined ? undefined : old.find((o) => String(o.task.id) === String(e.id));
+      if (e.id !== undefined && !found) return fail('生产任务不存在');
+      if (found && String(found.task.jichuGongxu.id) !== String(e.gongxuId)) return fail('生产任务与工序不符');
+      kept.push(
+        found ?? { task: newTask(taskId++, { id: g.id, jihuashu: form.jihuashu }, e.gongxuId, state), jindu: 0 },
+      );
+    }
+    Object.assign(g, {
+      code,
+      jihuashu: form.jihuashu,
+      remark: text(body, 'remark'),
+      startDate: form.startDate,
+      endDate: form.endDate,
+      fields: withFiles(form.fields, beforeFiles),
+      jichuChanpin: structuredClone(form.product),
+      shengchanRenwuList: kept.map((k) => ({ ...k.task, jihuashu: form.jihuashu })),
+      jindu: kept.map((k) => k.jindu),
+    });
+    return ok('修改成功');
   });
 }
