@@ -9,6 +9,11 @@ import { expect, type Page } from '@playwright/test';
 export const PRESCRIBED_COLOURS: readonly { selector: string; what: string }[] = Object.freeze([
   { selector: '.title-bar', what: 'every title bar: white text on #3974C7' },
   { selector: '.van-tabbar-item--active', what: "the home tab bar: the active item's text in #0A6ED1" },
+  {
+    // The chips stay tappable while dimmed ("未开始" is still taken), so they are not marked disabled.
+    selector: '[data-test="nb-states"].dim',
+    what: 'the new-job-booking screen: its state chips, drawn at half opacity while no work order is chosen',
+  },
   // The progress rings' red #EB483F, blue #3B74C5 and grey #E9E9E9 are drawn on a canvas, which axe does not read.
 ]);
 
