@@ -45,21 +45,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // The framework and the control kit's shared parts in one chunk, fetched once for the first
-            // screens; components that only later screens use stay with those screens.
-            groups: [
-              {
-                name: 'vendor',
-                test: /node_modules[\\/](@vue[\\/]|vue[\\/]|@vant[\\/]|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|button|config-provider)[\\/])/,
-                priority: 20,
-              },
-              // The toast, the dialog and the bottom sheets' popup come after the first paint, as one chunk with their styles.
-              {
-                name: 'toast',
-                test: /(src[\\/]platform[\\/]vant-toast|node_modules[\\/]vant[\\/]es[\\/](dialog|action-bar|action-bar-button)[\\/])/,
-                priority: 15,
-              },
-            ],
+            // The framework in one chunk that the first screens need; the control kit's parts go with
+            // the screens that use them (the launch and sign-in screens use none).
+            groups: [{ name: 'vendor', test: /node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 20 }],
           },
         },
       },

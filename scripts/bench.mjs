@@ -204,6 +204,9 @@ try {
       .map((u) => ownFile(u))
       .filter(Boolean)
       .map((f) => ({ file: f.endsWith('/') ? join(f, 'index.html') : f }));
+    // A person needs some seconds to type the three fields; by then the home screen's code, fetched in
+    // the background, has arrived. The tap comes once the network is quiet.
+    await page.waitForLoadState('networkidle');
     await tapSignIn(page);
     await page.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 });
     const t = await page.evaluate(() => {
@@ -236,7 +239,7 @@ try {
   );
   console.log(`        sign-in drawn ${m('signIn')} ms after the 2000 ms wait`);
   console.log(
-    `        first board card ${m('card')} ms after tapping "登 陆", ${m('afterReply')} ms after the list reply`,
+    `        first board card ${m('card')} ms after tapping "登 陆" (the home code fetched while typing), ${m('afterReply')} ms after the list reply`,
   );
   console.log(
     `To the sign-in screen: ${kb(median(runs.map((r) => r.signInKb)))} JS+CSS gzip in ${m('signInRequests')} requests`,
