@@ -289,7 +289,7 @@ async function dashboardLoad() {
 
 // A shift's worth of work orders scrolled through on the board.
 async function longList() {
-  const COUNT = 1000;
+  const COUNT = Number(process.env.BENCH_LIST_COUNT) || 1000;
   console.log(`\n=== ${COUNT} work orders scrolled on the board, CPU ×${CPU_RATE} ===`);
   await fetch(`${service.url}/__mock/reset`, { method: 'POST' });
   await fetch(`${service.url}/__mock/seed_gongdan`, {
