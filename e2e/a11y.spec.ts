@@ -100,23 +100,29 @@ test('task board and job-booking sections of the home screen', async ({ page, si
   await expectNoSeriousA11yViolations(page);
 });
 
-test('quick-create screens', async ({ page, signIn }) => {
+test('quick-create screens, the booking-permission picker and the other report lists', async ({ page, signIn }) => {
   test.slow();
   await signIn('admin');
   await page.goto('/');
   await onRoute(page, 'pages/main/main');
-  for (const route of [
-    '/pages_order/order/order_create_product/order_create_product',
-    '/pages_order/order/order_create_unit/order_create_unit',
-    '/pages_order/order/order_create_process/order_create_process',
-  ]) {
+  for (const [route, query] of [
+    ['/pages_order/order/order_create_product/order_create_product', {}],
+    ['/pages_order/order/order_create_unit/order_create_unit', {}],
+    ['/pages_order/order/order_create_process/order_create_process', {}],
+    ['/pages_order/order/order_work_permissions/order_work_permissions', { userIds: '4', userNames: '赵磊' }],
+    ['/pages/report/today_work/today_work', {}],
+    ['/pages/report/today_rejects/today_rejects', {}],
+  ] as const) {
     // Pushed the way a calling screen would, as the quick-create roads do.
-    await page.evaluate((to) => {
-      const host = document.querySelector('#app') as unknown as {
-        __vue_app__: { _props: { nav: { top: { push(url: string): void } } } };
-      };
-      host.__vue_app__._props.nav.top.push(to);
-    }, route);
+    await page.evaluate(
+      ([to, q]) => {
+        const host = document.querySelector('#app') as unknown as {
+          __vue_app__: { _props: { nav: { top: { push(url: string, query: object): void } } } };
+        };
+        host.__vue_app__._props.nav.top.push(to, q);
+      },
+      [route, query] as const,
+    );
     await onRoute(page, route.slice(1));
     await expect(screen(page).locator('.title-bar')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
