@@ -14,7 +14,7 @@ export const PRESCRIBED_COLOURS: readonly { selector: string; what: string }[] =
     selector: '[data-test="nb-states"].dim',
     what: 'the new-job-booking screen: its state chips, drawn at half opacity while no work order is chosen',
   },
-  // The progress rings' red #EB483F, blue #3B74C5 and grey #E9E9E9 are drawn on a canvas, which axe does not read.
+  // The progress rings' red #EB483F, blue #3B74C5 and grey #E9E9E9 are SVG images labelled with their title, whose text the contrast rule does not read.
 ]);
 
 const SERIOUS = new Set(['serious', 'critical']);

@@ -17,23 +17,22 @@ async function titleText(page: Page): Promise<string | null> {
   return screen(page).locator('.title-bar .title').textContent();
 }
 
-/** The colour of a canvas pixel at (x, y) in CSS px from its top left. */
-async function pixel(canvas: Locator, x: number, y: number): Promise<string> {
-  return canvas.evaluate(
-    (el, [px, py]) => {
-      const c = el as HTMLCanvasElement;
-      const ratio = c.width / c.getBoundingClientRect().width;
-      const d = c.getContext('2d')!.getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1).data;
-      return (
-        '#' +
-        [d[0], d[1], d[2]]
-          .map((v) => v!.toString(16).padStart(2, '0'))
-          .join('')
-          .toUpperCase()
-      );
-    },
-    [x, y],
-  );
+/** What a ring draws: its background's and its arc's stroke colours and the share of the circle the arc covers. */
+async function ringLook(
+  ring: Locator,
+): Promise<{ background: string | null; arc: string | null; share: number; start: string | null }> {
+  return ring.evaluate((el) => {
+    const back = el.querySelector('.ring-background');
+    const arc = el.querySelector<SVGCircleElement>('.ring-arc');
+    const r = Number(arc?.getAttribute('r') ?? 0);
+    const dash = Number((arc?.getAttribute('stroke-dasharray') ?? '0').split(' ')[0]);
+    return {
+      background: back?.getAttribute('stroke') ?? null,
+      arc: arc?.getAttribute('stroke') ?? null,
+      share: r > 0 ? Math.round((dash / (2 * Math.PI * r)) * 1000) / 1000 : 0,
+      start: arc?.getAttribute('transform')?.match(/^rotate\(([\d.]+) /)?.[1] ?? null,
+    };
+  });
 }
 
 test('a user with every permission sees the board with counts and rings, and page 2 on scrolling', async ({
@@ -56,10 +55,11 @@ test('a user with every permission sees the board with counts and rings, and pag
   expect(first).toHaveLength(1);
   expect(first[0]!.query).toEqual({ pageNum: '1', order1: 'false', fromApp: 'true' });
 
-  // Rings are drawn at the device pixel ratio.
-  const ring = cards(page).first().locator('canvas');
+  // Rings are markup drawn at their CSS size, with no bitmap each.
+  const ring = cards(page).first().locator('svg.progress-ring');
   await expect(ring.first()).toBeVisible();
-  expect(await ring.first().evaluate((c) => (c as HTMLCanvasElement).width)).toBe(112);
+  expect((await ring.first().boundingBox())?.width).toBe(56);
+  await expect(s.locator('canvas')).toHaveCount(0);
 
   await s.locator('[data-test="order-list"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(cards(page)).toHaveCount(20);
@@ -81,14 +81,14 @@ test('search narrows the list; a ring above 100 % draws red on the screen colour
   expect(last.query).toMatchObject({ pageNum: '1', code: '0001' });
 
   // GD0001's steps: 100 %, 150 %, 250 %, none.
-  const rings = cards(page).locator('canvas');
+  const rings = cards(page).locator('svg.progress-ring');
   await expect(rings).toHaveCount(4);
   await expect(cards(page).locator('.ring-name')).toHaveText(['切割', '折弯', '焊接', '打磨']);
-  // Top of the ring (arc start) and its lower left (beyond half a turn: background only).
-  expect(await pixel(rings.nth(1), 32.3, 3.9)).toBe('#EB483F');
-  expect(await pixel(rings.nth(1), 10.7, 45.3)).toBe('#3B74C5');
-  expect(await pixel(rings.nth(2), 10.7, 45.3)).toBe('#EB483F');
-  expect(await pixel(rings.nth(3), 32.3, 3.9)).toBe('#E9E9E9');
+  // The arc starts at the top; past its end only the background shows.
+  expect(await ringLook(rings.nth(0))).toEqual({ background: '#E9E9E9', arc: '#3B74C5', share: 1, start: '270' });
+  expect(await ringLook(rings.nth(1))).toEqual({ background: '#3B74C5', arc: '#EB483F', share: 0.5, start: '270' });
+  expect(await ringLook(rings.nth(2))).toEqual({ background: '#EB483F', arc: '#EB483F', share: 0.5, start: '270' });
+  expect(await ringLook(rings.nth(3))).toEqual({ background: '#E9E9E9', arc: null, share: 0, start: null });
   expect(await rings.nth(0).getAttribute('aria-label')).toBe('100%');
   expect(await rings.nth(3).getAttribute('aria-label')).toBe('0%');
 

@@ -100,7 +100,7 @@ test('booking on a task: defaults, rejects, custom value, "提 交" sends the bo
   await screen(page).getByRole('button', { name: '返回' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main');
   const card = screen(page).locator('[data-test="order-card"][data-id="1002"]');
-  await expect(card.locator('[data-test="ring"] canvas').nth(1)).toHaveAttribute('aria-label', '96%');
+  await expect(card.locator('[data-test="ring"] .progress-ring').nth(1)).toHaveAttribute('aria-label', '96%');
 });
 
 test('"继续报工" keeps the sheet open on the same task with its new figures', async ({ page, mock, signIn }) => {

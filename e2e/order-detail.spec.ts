@@ -43,8 +43,8 @@ test('a board card opens the detail: header, custom values on demand, tasks with
 
   await expect(tasks(page)).toHaveCount(3);
   await expect(tasks(page).locator('[data-test="task-state"]')).toHaveText(['已结束', '执行中', '执行中']);
-  await expect(tasks(page).nth(1).locator('canvas')).toHaveAttribute('aria-label', '80%');
-  await expect(tasks(page).nth(1).locator('canvas')).toHaveAttribute('data-color', '#3B74C5');
+  await expect(tasks(page).nth(1).locator('.progress-ring')).toHaveAttribute('aria-label', '80%');
+  await expect(tasks(page).nth(1).locator('.progress-ring')).toHaveAttribute('data-color', '#3B74C5');
   await expect(tasks(page).first().locator('[data-test="task-report"]')).toHaveClass(/dim/);
 
   await expect(s.locator('[data-test="order-more"]')).toHaveCount(0);
@@ -62,7 +62,7 @@ test('a board card opens the detail: header, custom values on demand, tasks with
 
   // The tab reloads the tasks alone and draws them green.
   await s.getByRole('tab', { name: '生产进度' }).click();
-  await expect(tasks(page).nth(1).locator('canvas')).toHaveAttribute('data-color', '#2fc25b');
+  await expect(tasks(page).nth(1).locator('.progress-ring')).toHaveAttribute('data-color', '#2fc25b');
   const reads = await mock.requests({ path: 'shengchan/gongdan/1002', method: 'GET' });
   expect(reads).toHaveLength(2);
 
@@ -171,10 +171,9 @@ test('the typical road from the sign-in screen: board card, detail, 报工, 提 
   await screen(page).locator('[data-test="toggle-search"]').click();
   await screen(page).getByPlaceholder('搜工单').fill('GD0002');
   await expect(screen(page).locator('[data-test="order-card"]')).toHaveCount(1);
-  await expect(screen(page).locator('[data-test="order-card"] [data-test="ring"] canvas').nth(1)).toHaveAttribute(
-    'aria-label',
-    '80%',
-  );
+  await expect(
+    screen(page).locator('[data-test="order-card"] [data-test="ring"] .progress-ring').nth(1),
+  ).toHaveAttribute('aria-label', '80%');
   await screen(page).locator('[data-test="order-card"] .code').click();
   await expect(screen(page)).toHaveAttribute('data-route', DETAIL);
   expect(await mock.requests({ path: 'system/app/user_apps' })).not.toHaveLength(0);
@@ -197,10 +196,9 @@ test('the typical road from the sign-in screen: board card, detail, 报工, 提 
 
   await screen(page).getByRole('button', { name: '返回' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main');
-  await expect(screen(page).locator('[data-test="order-card"] [data-test="ring"] canvas').nth(1)).toHaveAttribute(
-    'aria-label',
-    '96%',
-  );
+  await expect(
+    screen(page).locator('[data-test="order-card"] [data-test="ring"] .progress-ring').nth(1),
+  ).toHaveAttribute('aria-label', '96%');
 });
 
 test('"修改" opens the work-order form with the id, "详情" the task detail; a page scroll closes the menu', async ({

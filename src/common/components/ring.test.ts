@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arcFraction, BOARD_BLUE, ringDrawing, ringSettings, RING_GREY, RING_RED } from './ring';
+import { arcFraction, BOARD_BLUE, ringDrawing, ringPath, ringSettings, RING_GREY, RING_RED } from './ring';
 
 describe('ring settings', () => {
   it.each([
@@ -64,5 +64,24 @@ describe('ring drawing', () => {
     expect(d.radius).toBeGreaterThan(0);
     expect(d.title).toEqual({ text: '150%', color: RING_RED, fontSize: 12 });
     expect(ringDrawing(ringSettings(null, BOARD_BLUE, 'x'), 60).arc).toBeUndefined();
+  });
+
+  it.each([
+    // percent, share of the circle the dash covers
+    [25, 0.25],
+    [100, 1],
+    [150, 0.5],
+    [200, 1],
+  ])('draws %d %% as a dash over %d of the circle, turned to start at the top', (percent, share) => {
+    const d = ringDrawing(ringSettings(percent, BOARD_BLUE, 'x'), 56);
+    const p = ringPath(d)!;
+    expect(p.circumference).toBeCloseTo(2 * Math.PI * d.radius);
+    expect(p.length / p.circumference).toBeCloseTo(share, 10);
+    expect(p.rotate).toBeCloseTo(270);
+    expect(p.color).toBe(d.arc!.color);
+  });
+
+  it('has no dash when there is no arc', () => {
+    expect(ringPath(ringDrawing(ringSettings(0, BOARD_BLUE, 'x'), 56))).toBeUndefined();
   });
 });

@@ -88,3 +88,22 @@ export function ringDrawing(settings: RingSettings, size: number): RingDrawing {
     title: { text: settings.opts.title.name, color: settings.opts.title.color, fontSize: settings.opts.title.fontSize },
   };
 }
+
+/**
+ * The arc as a dashed circle: a dash of `length` along a circle of
+ * `circumference`, turned `rotate` degrees (clockwise, as the drawing's angles)
+ * so that it starts at the drawing's start angle.
+ */
+export function ringPath(
+  d: RingDrawing,
+): { circumference: number; length: number; rotate: number; color: string } | undefined {
+  if (!d.arc) return undefined;
+  const circumference = 2 * Math.PI * d.radius;
+  const turn = Math.min(1, (d.arc.to - d.arc.from) / (2 * Math.PI));
+  return {
+    circumference,
+    length: turn * circumference,
+    rotate: (d.arc.from * 180) / Math.PI,
+    color: d.arc.color,
+  };
+}
