@@ -189,25 +189,42 @@ describe('task board and job-booking sections', () => {
   it('section 1 reads the user and, without waiting, the first allowed view’s tabs', async () => {
     const { vm, tr, screen } = open();
     await flush(20);
-    vm.tabChange(1);
+    const entered = vm.tabChange(1);
     expect(screen.title).toBe('任  务');
+    await entered;
     expect(tr.sent('info', 'POST')).toHaveLength(1);
     expect(tr.sent('jichu/gongxu/list_all')).toHaveLength(1);
-    expect(vm.task.state.viewText).toBe('所有任务');
+    expect(vm.loaded.task!.state.viewText).toBe('所有任务');
   });
 
   it('section 2 reloads both reads; a permission read with gongdan/chakan sets the custom dates to today', async () => {
     const { vm, tr } = open();
     await flush(20);
-    expect(vm.booking.state.startDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(vm.booking.state.endDate).toBe(vm.booking.state.startDate);
-    vm.booking.state.startDate = '2024-01-01';
-    vm.tabChange(2);
+    // The permission read has found gongdan/chakan before the section exists; it still takes effect.
+    await vm.ready(2);
+    const booking = vm.loaded.booking!;
+    expect(booking.state.startDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(booking.state.endDate).toBe(booking.state.startDate);
+    booking.state.startDate = '2024-01-01';
+    await vm.tabChange(2);
     expect(tr.sent('shengchan/baogong/list')).toHaveLength(1);
     expect(tr.sent('shengchan/baogong/tongji')).toHaveLength(1);
-    vm.tabChange(0);
+    await vm.tabChange(0);
     await flush(20);
-    expect(vm.booking.state.startDate).toBe(vm.booking.state.endDate);
+    expect(booking.state.startDate).toBe(booking.state.endDate);
+  });
+
+  it('sections are made only when first entered, once, and entered on every tap, also while loading', async () => {
+    const { vm, tr } = open();
+    await flush(20);
+    expect(vm.loaded).toEqual({});
+    await Promise.all([vm.tabChange(2), vm.tabChange(2)]);
+    const booking = vm.loaded.booking;
+    expect(tr.sent('shengchan/baogong/tongji')).toHaveLength(2);
+    await vm.tabChange(2);
+    expect(vm.loaded.booking).toBe(booking);
+    expect(tr.sent('shengchan/baogong/tongji')).toHaveLength(3);
+    expect(Object.keys(vm.loaded)).toEqual(['booking']);
   });
 
   it('toJobBooking reloads the section only for a user who may see it', async () => {
@@ -215,11 +232,14 @@ describe('task board and job-booking sections', () => {
     await flush(20);
     withView.platform.events.emit('toJobBooking', true);
     expect(withView.vm.state.curTab).toBe(2);
+    await withView.vm.ready(2);
     expect(withView.tr.sent('shengchan/baogong/tongji')).toHaveLength(1);
     const without = open([app('工单', 'gongdan/chakan')]);
     await flush(20);
     without.platform.events.emit('toJobBooking', true);
     expect(without.vm.state.curTab).toBe(0);
+    await flush(20);
+    expect(without.vm.loaded.booking).toBeUndefined();
     expect(without.tr.sent('shengchan/baogong/tongji')).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { RouteTarget } from '../../routes';
-import { reactive } from 'vue';
+import { reactive, shallowReactive } from 'vue';
 import type { ScreenContext } from '../../common/context';
 import { listen } from '../../common/context';
 import { isEmpty } from '../../common/util';
@@ -16,9 +16,9 @@ import {
 } from '../../common/permissions';
 import { createBoard, type Board } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
-import { createTaskBoard, type TaskBoard } from './task/task';
-import { createBookingSection, type BookingSection } from './booking/booking';
-import { createDashboard, type Dashboard } from './dashboard/dashboard';
+import type { TaskBoard } from './task/task';
+import type { BookingSection } from './booking/booking';
+import type { Dashboard } from './dashboard/dashboard';
 
 export type SectionNumber = 0 | 1 | 2 | 3;
 
@@ -51,21 +51,30 @@ export interface MainState {
   screenDateStr: string;
 }
 
+/** The other sections' states: each loads with its code and is made the first time its section is entered. */
+export interface SectionStates {
+  task?: TaskBoard;
+  booking?: BookingSection;
+  dashboard?: Dashboard;
+}
+
 export interface Main {
   state: MainState;
   flags: HomeFlags;
   switches: ModuleSwitches;
   board: Board;
-  task: TaskBoard;
-  booking: BookingSection;
+  /** The task board, the job-booking section and the dashboard, once each exists (shallow-reactive). */
+  loaded: SectionStates;
   /** The scan button, the quick-entry button and the quick-entry sheet. */
   quick: QuickSheet;
-  dashboard: Dashboard;
   sections: Record<1 | 2 | 3, SectionHooks>;
+  /** Loads and makes a section's state (once); resolves when it exists. */
+  ready(section: 1 | 2 | 3): Promise<void>;
   onLoad(): void;
   getPermission(n: number): Promise<void>;
   getBusinessIsUse(): Promise<void>;
-  tabChange(section: SectionNumber): void;
+  /** Resolves once the section shown has been entered. */
+  tabChange(section: SectionNumber): Promise<void>;
   showToast(message: unknown, page?: RouteTarget): void;
   share(): Promise<void>;
 }
@@ -81,8 +90,7 @@ export function createMain(ctx: ScreenContext): Main {
   const flags = reactive(createFlags(HOME_PERMISSIONS)) as HomeFlags;
   const switches = reactive(createModuleSwitches()) as ModuleSwitches;
   const board = createBoard(ctx, flags);
-  const task = createTaskBoard(ctx, flags);
-  const booking = createBookingSection(ctx, flags);
+  const loaded = shallowReactive<SectionStates>({});
   // Whether a module-switch reply has arrived: before that no module is known to be off.
   let switchesRead = false;
   const quick = createQuickSheet({
@@ -94,12 +102,38 @@ export function createMain(ctx: ScreenContext): Main {
     dateStr: () => state.screenDateStr,
     toast: (message) => vm.showToast(message),
   });
-  const dashboard = createDashboard({ ctx, home: state, quick });
+  // A permission read that finds the board's view path before the job-booking section exists still
+  // sets its custom dates to today, when it is made.
+  let orderViewSeen = false;
+  const makers: Record<1 | 2 | 3, () => Promise<void>> = {
+    1: async () => {
+      const { createTaskBoard } = await import('./task/task');
+      loaded.task ??= createTaskBoard(ctx, flags);
+    },
+    2: async () => {
+      const { createBookingSection } = await import('./booking/booking');
+      if (loaded.booking) return;
+      const booking = createBookingSection(ctx, flags);
+      if (orderViewSeen) booking.setCustomToday();
+      loaded.booking = booking;
+    },
+    3: async () => {
+      const { createDashboard } = await import('./dashboard/dashboard');
+      loaded.dashboard ??= createDashboard({ ctx, home: state, quick });
+    },
+  };
+  const making: Partial<Record<1 | 2 | 3, Promise<void>>> = {};
   const sections: Record<1 | 2 | 3, SectionHooks> = {
-    1: { enter: () => task.enter() },
-    2: { enter: () => booking.enter(), onOrderView: () => booking.setCustomToday() },
+    1: { enter: () => loaded.task?.enter() },
+    2: {
+      enter: () => loaded.booking?.enter(),
+      onOrderView: () => {
+        if (loaded.booking) loaded.booking.setCustomToday();
+        else orderViewSeen = true;
+      },
+    },
     // Every return to the dashboard starts again at "今天".
-    3: { enter: () => dashboard.tab(0) },
+    3: { enter: () => loaded.dashboard?.tab(0) },
   };
 
   const vm: Main = {
@@ -107,11 +141,18 @@ export function createMain(ctx: ScreenContext): Main {
     flags,
     switches,
     board,
-    task,
-    booking,
+    loaded,
     quick,
-    dashboard,
     sections,
+
+    ready(section) {
+      // A failed load is tried again on the next entry.
+      making[section] ??= makers[section]().catch((error: unknown) => {
+        delete making[section];
+        throw error;
+      });
+      return making[section];
+    },
 
     onLoad() {
       state.canShare = ctx.platform.share.available();
@@ -123,7 +164,7 @@ export function createMain(ctx: ScreenContext): Main {
       void vm.getBusinessIsUse();
       listen(ctx, 'toJobBooking', (payload) => {
         // Only into a section the user may see.
-        if (payload === true && flags.hasReportView) vm.tabChange(2);
+        if (payload === true && flags.hasReportView) void vm.tabChange(2);
       });
       listen(ctx, 'updateTask', (payload) => {
         if (!isEmpty(payload)) void board.refreshTask(payload);
@@ -144,7 +185,7 @@ export function createMain(ctx: ScreenContext): Main {
       if (applyModuleSwitches(reply?.data, switches)) switchesRead = true;
     },
 
-    tabChange(section) {
+    async tabChange(section) {
       state.curTab = section;
       ctx.screen.setTitle(SECTION_TITLES[section]);
       // The board always starts again from page 1, also when its own tab is tapped again.
@@ -152,9 +193,16 @@ export function createMain(ctx: ScreenContext): Main {
       if (section === 0) {
         void vm.getPermission(0);
         void vm.getBusinessIsUse();
-      } else {
-        sections[section].enter();
+        return;
       }
+      try {
+        await vm.ready(section);
+      } catch {
+        vm.showToast('加载失败，请重试');
+        return;
+      }
+      // Each tap enters once, also a tap made while the section was still loading.
+      sections[section].enter();
     },
 
     showToast(message, page) {

@@ -262,25 +262,26 @@ describe('report openings from the home screen', () => {
   it('open with the current range; without the flag each gated one shows its message and stays', async () => {
     const { vm, nav, platform } = home([app('看板', 'kanban/chakan'), app('快捷键', 'kuaijiejian/jinrichanliang')]);
     await flush(20);
-    vm.tabChange(3);
-    vm.dashboard.tab(2);
+    await vm.tabChange(3);
+    const dashboard = vm.loaded.dashboard!;
+    dashboard.tab(2);
     const range = vm.state.screenDateStr;
     expect(range).toMatch(/^\d{4}-\d\d-\d\d,\d{4}-\d\d-\d\d$/);
 
     vm.quick.state.show = true;
-    vm.dashboard.toTodayYield();
+    dashboard.toTodayYield();
     expect(vm.quick.state.show).toBe(false);
     expect(nav.top!.route).toBe('pages/report/today_yield/today_yield');
     expect(nav.top!.query).toEqual({ date: range });
     nav.top!.back();
 
-    vm.dashboard.toProcessShedule();
+    dashboard.toProcessShedule();
     expect(nav.top!.route).toBe('pages/report/process_schedule/process_schedule');
     expect(nav.top!.query).toEqual({ date: range });
     nav.top!.back();
 
-    vm.dashboard.toTodayWork();
-    vm.dashboard.toTodayRejects();
+    dashboard.toTodayWork();
+    dashboard.toTodayRejects();
     expect(nav.top!.route).toBe('pages/main/main');
     expect(platform.toast.shown.map((t) => t.message)).toEqual([
       "请联系管理员开通'今日报工'权限",
@@ -291,12 +292,12 @@ describe('report openings from the home screen', () => {
   it('entering the section starts again at 今天', async () => {
     const { vm, platform } = home([app('看板', 'kanban/chakan')]);
     await flush(20);
-    vm.tabChange(3);
-    vm.dashboard.tab(2);
-    vm.tabChange(0);
-    vm.tabChange(3);
-    expect(vm.dashboard.state.tabIndex).toBe(0);
-    expect(vm.dashboard.state.shown).toBe(true);
+    await vm.tabChange(3);
+    vm.loaded.dashboard!.tab(2);
+    await vm.tabChange(0);
+    await vm.tabChange(3);
+    expect(vm.loaded.dashboard!.state.tabIndex).toBe(0);
+    expect(vm.loaded.dashboard!.state.shown).toBe(true);
     const totals = platform.transport.sent('baobiao/jixiaozhibiao/jihuashu').map((r) => r.data.str1NotLike);
     expect(totals).toEqual(['dateType1', 'dateType4', 'dateType1']);
   });
