@@ -100,6 +100,132 @@ test('task board and job-booking sections of the home screen', async ({ page, si
   await expectNoSeriousA11yViolations(page);
 });
 
+test('task board: its filter and state sheets, the claim dialog, the view menu and the allocation sheet', async ({
+  page,
+  signIn,
+}) => {
+  test.slow();
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  await page.locator('.van-tabbar-item', { hasText: '任 务' }).click();
+  const s = screen(page).locator('[data-section="1"]');
+  await expect(s.locator('[data-test="task-more"]').first()).toBeVisible();
+
+  await s.locator('[data-test="task-open-filter"]').press('Enter');
+  const filter = s.locator('[data-test="task-filter-sheet"]');
+  await expect(filter).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await filter.getByRole('button', { name: '已结束' }).press('Enter');
+  await expect(filter.getByRole('button', { name: '已结束' })).toHaveAttribute('aria-pressed', 'true');
+  await expectNoSeriousA11yViolations(page);
+  await filter.getByRole('button', { name: '重置' }).click();
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+  await expect(filter).toBeHidden();
+
+  await s.locator('[data-test="task-more"]').first().press('Enter');
+  const states = s.locator('[data-test="task-state-sheet"]');
+  await expect(states).toBeVisible();
+  await states.getByRole('button', { name: '执行中' }).press('Enter');
+  await expect(states.getByRole('button', { name: '执行中' })).toHaveAttribute('aria-pressed', 'true');
+  await expectNoSeriousA11yViolations(page);
+  await states.getByRole('button', { name: '取消' }).click();
+  await expect(states).toBeHidden();
+
+  // The admin may claim on 所有任务: the dialog is named by its title, the card's "GD… | step".
+  const card = s.locator('[data-test="task-card"]').first();
+  const title = (await card.locator('.task-title').textContent())!.trim();
+  await card.locator('[data-test="card-button"]').click();
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await s.locator('[data-test="view-toggle"]').click();
+  await expect(s.locator('[data-test="view-menu"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await s.locator('.view-row', { hasText: '分配看板' }).click();
+  await expect(s.locator('.head-title')).toHaveText('分配看板');
+  await s.getByRole('button', { name: '分配', exact: true }).first().click();
+  const staff = s.locator('[data-test="staff-sheet"]');
+  await expect(staff.locator('[data-test="staff-row"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await staff.locator('[data-test="staff-row"]').first().click();
+  await expect(staff.locator('.picked')).toHaveText('已选:1项');
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('job booking: the period panel, both custom day pickers, the staff sheet and the approval dialog', async ({
+  page,
+  signIn,
+}) => {
+  test.slow();
+  // The approver sees the switch that opens the dialog.
+  await signIn('shenpi');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  await page.locator('.van-tabbar-item', { hasText: '报 工' }).click();
+  const s = screen(page).locator('[data-section="2"]');
+  await expect(s.locator('[data-test="approve-switch"]').first()).toBeVisible();
+
+  await s.locator('[data-test="period-toggle"]').press('Enter');
+  const panel = s.locator('[data-test="period-panel"]');
+  await expect(panel).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await panel.getByRole('button', { name: '自定义时间' }).press('Enter');
+  await expect(panel.locator('[data-test="custom-start"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  for (const [end, name] of [
+    ['custom-start', '开始时间'],
+    ['custom-end', '结束时间'],
+  ] as const) {
+    await panel.locator(`[data-test="${end}"]`).press('Enter');
+    const picker = page.getByRole('dialog', { name });
+    await expect(picker.locator('.van-picker-column').first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(picker).toBeHidden();
+  }
+  // Closed by the dimmed area too, which is named as the button it is.
+  await panel.locator('[data-test="custom-end"]').click();
+  await expect(page.getByRole('dialog', { name: '结束时间' })).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('dialog', { name: '结束时间' })).toBeHidden();
+  await s.locator('[data-test="period-dim"]').click();
+  await expect(panel).toBeHidden();
+
+  await s.locator('[data-test="open-staff"]').click();
+  const staff = s.locator('[data-test="staff-sheet"]');
+  await expect(staff.locator('[data-test="staff-row"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+  await expect(staff).toBeHidden();
+
+  await s.locator('[data-test="approve-switch"]').first().click();
+  await expect(page.getByRole('dialog', { name: '审批通过确认' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('dashboard: the live-feed sheet, scrolled from the keyboard', async ({ page, signIn }) => {
+  await signIn('admin');
+  await page.goto('/');
+  await onRoute(page, 'pages/main/main');
+  await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
+  await screen(page).locator('[data-test="notice-banner"]').click();
+  const sheet = screen(page).locator('[data-test="notice-sheet"]');
+  await expect(sheet.locator('[data-test="notice-card"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  // Nothing in the list takes the focus but the list itself.
+  const list = sheet.getByRole('region', { name: '实时播报' });
+  await list.focus();
+  await page.keyboard.press('End');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
+
 test('quick-create screens, the booking-permission picker and the other report lists', async ({ page, signIn }) => {
   test.slow();
   await signIn('admin');
