@@ -7,6 +7,8 @@ import {
   HOME_PERMISSIONS,
   ORDER_DETAIL_PERMISSIONS,
   readPermissions,
+  readPermissionTreeEarly,
+  EARLY_TREE_LIMIT_MS,
   TASK_DETAIL_PERMISSIONS,
   type PermissionRule,
 } from './permissions';
@@ -118,6 +120,45 @@ describe('permission tree to flags', () => {
     expect(req.method).toBe('GET');
     expect(req.data).toEqual({});
     expect(flags.hasOrderView).toBe(true);
+  });
+});
+
+describe('the tree read early, at sign-in', () => {
+  function setup() {
+    const platform = createMemoryPlatform();
+    const api = createApi({
+      transport: platform.transport,
+      storage: platform.storage,
+      baseUrl: 'https://svc.test/api/',
+    });
+    platform.transport.reply('GET', 'system/app/user_apps', [app('工单', 'gongdan/chakan')]);
+    const reads = () => platform.transport.sent('system/app/user_apps').length;
+    return { api, reads };
+  }
+
+  it.each([
+    // age of the early read when the screen reads, requests in all
+    ['taken by the next read', 0, 1],
+    ['taken at the limit', EARLY_TREE_LIMIT_MS, 1],
+    ['too old: read again', EARLY_TREE_LIMIT_MS + 1, 2],
+  ])('%s', async (_what, age, requests) => {
+    const { api, reads } = setup();
+    readPermissionTreeEarly(api, 1000);
+    const flags = createFlags(HOME_PERMISSIONS);
+    expect(await readPermissions(api, HOME_PERMISSIONS, flags, undefined, 1000 + age)).toBe(true);
+    expect(flags.hasOrderView).toBe(true);
+    expect(reads()).toBe(requests);
+  });
+
+  it('is taken once, and only by reads on the same service', async () => {
+    const one = setup();
+    const other = setup();
+    readPermissionTreeEarly(one.api);
+    await readPermissions(other.api, HOME_PERMISSIONS, createFlags(HOME_PERMISSIONS));
+    expect(other.reads()).toBe(1);
+    await readPermissions(one.api, HOME_PERMISSIONS, createFlags(HOME_PERMISSIONS));
+    await readPermissions(one.api, HOME_PERMISSIONS, createFlags(HOME_PERMISSIONS));
+    expect(one.reads()).toBe(2);
   });
 });
 

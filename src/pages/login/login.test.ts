@@ -79,6 +79,9 @@ describe('sign in', () => {
     ]);
     expect(routes(t)).toEqual(['pages/main/main']);
     expect(t.nav.stack[0]!.query).toEqual({});
+    // The home screen's permission read is under way already, with the new sign-in.
+    const tree = t.platform.transport.sent('system/app/user_apps');
+    expect(tree.map((r) => r.header.Authorization)).toEqual(['Bearer T1']);
   });
 
   it('stores what was sent, even if a field changed while the request ran', async () => {

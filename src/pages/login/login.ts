@@ -1,3 +1,4 @@
+import { readPermissionTreeEarly } from '../../common/permissions';
 import { SIGN_IN_KEYS, saveSignIn } from '../../common/session';
 import { ROUTE } from '../../routes';
 import { reactive } from 'vue';
@@ -70,6 +71,7 @@ export function createLogin(ctx: ScreenContext) {
     // Without a token every later read would fail: that is no sign-in.
     if (token === '') return showToast(ctx, replyMessage(reply) || SIGN_IN_FAILED);
     saveSignIn(storage, { token, tokenHead: textOf(object.tokenHead), companyCode: corpcode, username });
+    readPermissionTreeEarly(api);
     screen.replace(ROUTE.main);
   }
 

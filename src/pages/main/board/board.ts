@@ -144,7 +144,11 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
   const canList = () => flags.hasOrderView && state.orderTabBars.length > 0;
 
   const tabTickets = createTickets();
-  async function readTabs(): Promise<boolean> {
+  /**
+   * Reads the state tabs and, once they are in, runs `next` in the same turn: the list's request
+   * then leaves before the new tabs are drawn, not after (drawing them takes a while on a slow phone).
+   */
+  async function readTabs(next?: () => Promise<void>): Promise<boolean> {
     if (!flags.hasOrderView) return false;
     const isLatest = tabTickets.next();
     const reply = await ctx.api.get(ORDER_COUNT_PATH, countQuery(state.screen));
@@ -153,6 +157,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
     if (!tabs) return false;
     state.orderTabBars = tabs;
     if (state.orderTabIndex >= tabs.length) state.orderTabIndex = 0;
+    if (next) await next();
     return true;
   }
 
@@ -181,11 +186,11 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
     },
 
     async getState(mode = 'reload') {
-      if (!(await readTabs())) return;
       // A tap on the selected tab asks for the next page while more pages remain; otherwise it
       // starts again from page 1, so no record shows twice.
-      if (mode === 'retap' && list.page.status === 'more' && canList()) return list.loadMore();
-      return getOrderList();
+      await readTabs(() =>
+        mode === 'retap' && list.page.status === 'more' && canList() ? list.loadMore() : getOrderList(),
+      );
     },
     async getStateUpdate() {
       await readTabs();
