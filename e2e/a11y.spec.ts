@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
 
@@ -6,6 +6,18 @@ import { expectNoSeriousA11yViolations } from './axe';
 const screen = (page: Page) => page.locator('section.screen:visible');
 const onRoute = (page: Page, route: string) =>
   expect(screen(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+
+/** Tabs from the staff sheet's search box down to row `n`, unticked, and ticks it with `key`. */
+async function tickStaffRowFromKeyboard(page: Page, staff: Locator, n: number, key: 'Enter' | ' '): Promise<void> {
+  await staff.getByRole('searchbox').focus();
+  for (let i = 0; i <= n; i++) await page.keyboard.press('Tab');
+  const row = staff.getByRole('checkbox').nth(n);
+  await expect(row).toBeFocused();
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press(key);
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await expect(row).toBeFocused();
+}
 
 test('launch, sign-in and registration screens', async ({ page, mock }) => {
   await mock.behave({ path: 'info', method: 'POST', mode: 'slow', delayMs: 1500, times: 1 });
@@ -153,6 +165,9 @@ test('task board: its filter and state sheets, the claim dialog, the view menu a
   await staff.locator('[data-test="staff-row"]').first().click();
   await expect(staff.locator('.picked')).toHaveText('已选:1项');
   await expectNoSeriousA11yViolations(page);
+  await tickStaffRowFromKeyboard(page, staff, 1, ' ');
+  await expect(staff.locator('.picked')).toHaveText('已选:2项');
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('job booking: the period panel, both custom day pickers, the staff sheet and the approval dialog', async ({
@@ -198,6 +213,9 @@ test('job booking: the period panel, both custom day pickers, the staff sheet an
   await s.locator('[data-test="open-staff"]').click();
   const staff = s.locator('[data-test="staff-sheet"]');
   await expect(staff.locator('[data-test="staff-row"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await tickStaffRowFromKeyboard(page, staff, 0, 'Enter');
+  await expect(staff.locator('.picked')).toHaveText('已选:1项');
   await expectNoSeriousA11yViolations(page);
   await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
   await expect(staff).toBeHidden();
