@@ -1,4 +1,5 @@
 import type { Fields, HttpMethod, KeyValueStorage, Transport, TransportReply } from '../platform/types';
+import { recordOf } from './read';
 import { isEmpty } from './util';
 
 export const json = 'application/json';
@@ -46,14 +47,12 @@ export function isOk(reply: TransportReply | undefined): boolean {
 }
 
 export function replyCode(reply: TransportReply | undefined): unknown {
-  const body = reply?.data;
-  return body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+  return recordOf(reply?.data).code;
 }
 
 /** The reply's `message` as text ('' when it has none). */
 export function replyMessage(reply: TransportReply | undefined): string {
-  const body = reply?.data;
-  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  const message = recordOf(reply?.data).message;
   return message === undefined || message === null ? '' : String(message);
 }
 
