@@ -1,4 +1,5 @@
-import { SIGN_IN_KEYS, saveSignIn } from '../../common/session';
+import { saveSignIn } from '../../common/session';
+import { SIGN_IN_KEYS } from '../../common/sign-in-keys';
 import { ROUTE } from '../../routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../common/context';
