@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../common/context';
 import { listen } from '../../../common/context';
 import { isOk, replyMessage } from '../../../common/api';
 import { useCustomFields } from '../../../common/custom-field';
+import { refusalMessage } from '../../../common/refusal';
 import { showToast } from '../../../common/toast';
 import { getNowFormatDate, isEmpty } from '../../../common/util';
 import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } from '../../../common/route-step';
@@ -299,7 +300,7 @@ export function createOrderNew(ctx: ScreenContext) {
     }
     if (!isOk(reply)) {
       state.saving = false;
-      showToast(ctx, replyMessage(reply));
+      showToast(ctx, refusalMessage(reply, editing));
       return;
     }
     // Stays "saving" on success: the screen is leaving and must not send twice.

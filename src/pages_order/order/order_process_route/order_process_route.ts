@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { isOk, replyMessage } from '../../../common/api';
+import { refusalMessage } from '../../../common/refusal';
 import { showToast } from '../../../common/toast';
 import { isEmpty } from '../../../common/util';
 import {
@@ -209,11 +210,11 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
       state.savingTemplate = false;
       return showToast(ctx, NO_REPLY_MESSAGE);
     }
-    showToast(ctx, replyMessage(reply));
     if (!isOk(reply)) {
       state.savingTemplate = false;
-      return;
+      return showToast(ctx, refusalMessage(reply));
     }
+    showToast(ctx, replyMessage(reply));
     state.leaving = true;
     screen.back();
   }
