@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../common/context';
 import { listen } from '../../../common/context';
 import { isOk, replyMessage } from '../../../common/api';
 import { useCustomFields } from '../../../common/custom-field';
+import { ROUTES_EVENT } from '../../../common/page-events';
 import { refusalMessage } from '../../../common/refusal';
 import { showToast } from '../../../common/toast';
 import { getNowFormatDate, isEmpty } from '../../../common/util';
@@ -15,7 +16,6 @@ export const ORDER_FIELDS_PATH = 'shengchan/gongdan/field_list';
 export const ORDER_SAVE_PATH = 'shengchan/gongdan/save2';
 export const ORDER_UPDATE_PATH = 'shengchan/gongdan/update2';
 export const PRODUCT_LIST_PATH = 'jichu/chanpin/list_all';
-export const ROUTES_EVENT = 'resultCheckedRoutes';
 export const REFRESH_EVENT = 'refresh';
 
 export const REMARK_MAX = 1500;

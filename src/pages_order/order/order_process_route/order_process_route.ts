@@ -14,6 +14,7 @@ import {
   type RouteStep,
   type RouteTemplate,
 } from '../../../common/route-step';
+import { ROUTES_EVENT } from '../../../common/page-events';
 import { recordsOf } from '../../../common/read';
 import { gongxuCount, routeStepsText } from '../../../common/gongyi';
 import { ROUTE } from '../../../routes';
@@ -21,7 +22,6 @@ import { ROUTE } from '../../../routes';
 export const STEP_LIST_PATH = 'jichu/gongxu/list_all';
 export const TEMPLATE_LIST_PATH = 'jichu/gongyi/list_all';
 export const TEMPLATE_SAVE_PATH = 'jichu/gongyi/save';
-export const ROUTES_EVENT = 'resultCheckedRoutes';
 
 export const BAD_ROUTE_MESSAGE = '工艺路线读取失败';
 export const NO_REPLY_MESSAGE = '保存失败，请检查网络后重试';
