@@ -1,4 +1,6 @@
 import type { Fields, HttpMethod, KeyValueStorage, Transport, TransportReply } from '../platform/types';
+import { recordOf } from './read';
+import { SIGN_IN_KEYS } from './sign-in-keys';
 import { isEmpty } from './util';
 
 export const json = 'application/json';
@@ -46,14 +48,12 @@ export function isOk(reply: TransportReply | undefined): boolean {
 }
 
 export function replyCode(reply: TransportReply | undefined): unknown {
-  const body = reply?.data;
-  return body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+  return recordOf(reply?.data).code;
 }
 
 /** The reply's `message` as text ('' when it has none). */
 export function replyMessage(reply: TransportReply | undefined): string {
-  const body = reply?.data;
-  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  const message = recordOf(reply?.data).message;
   return message === undefined || message === null ? '' : String(message);
 }
 
@@ -98,7 +98,8 @@ export function createApi(deps: ApiDeps): Api {
     if (p === undefined) return undefined;
     const header: Record<string, string> = { 'content-type': isEmpty(type) ? json : type! };
     // Read afresh each time so a sign-in or sign-out counts from the next request.
-    if (!OPEN_PATHS.includes(p)) header.Authorization = storage.get('tokenHead') + storage.get('token');
+    if (!OPEN_PATHS.includes(p))
+      header.Authorization = storage.get(SIGN_IN_KEYS.tokenHead) + storage.get(SIGN_IN_KEYS.token);
     const url = baseUrl + p;
     // Only the method and the URL: fields travel in `data`, never in the URL here.
     if (deps.debug) log(`${method}:${url}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countChecked, filterByName, refusalMessage, SAVE_FAILED_MESSAGE, type PickRow } from './pick-list';
+import { countChecked, filterByName, type PickRow } from './pick-list';
 
 describe('filterByName', () => {
   const rows = (): PickRow[] => ['螺丝(M3)', '螺丝M3', 'a.b', 'axb', '*', ''].map((name) => ({ name, isShow: false }));
@@ -28,17 +28,5 @@ describe('filterByName', () => {
     expect(
       countChecked([{ isShow: false, isChecked: true }, { isShow: true }, { isShow: true, isChecked: true }]),
     ).toBe(2);
-  });
-});
-
-describe('refusalMessage', () => {
-  const reply = (data: unknown) => ({ statusCode: 200, header: {}, data });
-  it.each([
-    [reply({ code: 500, message: '单位名称已存在' }), '单位名称已存在'],
-    [reply({ code: 500, message: '' }), SAVE_FAILED_MESSAGE],
-    [reply({ code: 500 }), SAVE_FAILED_MESSAGE],
-    [undefined, SAVE_FAILED_MESSAGE],
-  ])('%j → %s', (r, message) => {
-    expect(refusalMessage(r)).toBe(message);
   });
 });

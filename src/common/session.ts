@@ -2,14 +2,7 @@
 import type { KeyValueStorage as Storage, TransportReply } from '../platform/types';
 import type { ScreenContext } from './context';
 import { isRecord, type Rec } from './read';
-
-/** The only values the app keeps on the phone. */
-export const SIGN_IN_KEYS = Object.freeze({
-  token: 'token',
-  tokenHead: 'tokenHead',
-  companyCode: 'companyCode',
-  username: 'username',
-} as const);
+import { SIGN_IN_KEYS } from './sign-in-keys';
 
 export const INFO_PATH = 'info';
 

@@ -1,5 +1,6 @@
 import { readPermissionTreeEarly } from '../../common/permissions';
-import { SIGN_IN_KEYS, saveSignIn } from '../../common/session';
+import { saveSignIn } from '../../common/session';
+import { SIGN_IN_KEYS } from '../../common/sign-in-keys';
 import { ROUTE } from '../../routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../common/context';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../common/context';
 import { createPagedList, type PagedList, type PageState } from '../../common/paging';
-import { textOf } from '../../common/read';
+import { recordOf, textOf } from '../../common/read';
 import { getNowFormatDate } from '../../common/util';
 
 /** Good quantities draw green, rejects red, rates and shares amber. */
@@ -83,7 +83,7 @@ export function createReport(ctx: ScreenContext, config: ReportConfig, now: () =
     // A page that brought nothing may be asked for again at the next scroll end.
     noReply: 'back-to-more',
     onTop: () => toTop(),
-    toRows: (records) => records.map((r) => config.card(r !== null && typeof r === 'object' ? (r as never) : {})),
+    toRows: (records) => records.map((r) => config.card(recordOf(r))),
     request: (pageNum) => ctx.api.get(config.path, reportQuery(config, pageNum, state.date, state.searchValue)),
   });
 

@@ -3,9 +3,10 @@ import { isOk, replyMessage } from '../../../common/api';
 import type { ScreenContext } from '../../../common/context';
 import { useCustomFields, type CustomFieldBody } from '../../../common/custom-field';
 import { isRecord, listOf, recordOf, textOf, type Rec } from '../../../common/read';
+import { refusalMessage } from '../../../common/refusal';
 import { showToast } from '../../../common/toast';
 import { getNowFormatDate, isEmpty, isObjectEmpty } from '../../../common/util';
-import type { Fields, TransportReply } from '../../../platform/types';
+import type { Fields } from '../../../platform/types';
 import { customFieldSetup, formTypeCode, formTypeLabel, type DocumentKind } from './kinds';
 import { createProductLines, lineQuantity, type ProductLine } from './product-lines';
 
@@ -83,13 +84,6 @@ export function saveBody(kind: DocumentKind, input: SaveInput): Fields {
     body.beforeFiles = input.custom.beforeFiles ?? '[]';
   }
   return body;
-}
-
-/** What the form says when a save did not go through. */
-export function refusal(reply: TransportReply | undefined, editing: boolean): string {
-  const message = replyMessage(reply);
-  if (message.trim() !== '') return message;
-  return editing ? '修改失败，请稍后再试' : '创建失败，请稍后再试';
 }
 
 /** "2024-05-03 09:15:00" → "2024-05-03": the day up to the first blank. */
@@ -230,7 +224,7 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
       : await ctx.api.post(kind.savePath, body, ctx.api.form);
     state.saving = false;
     if (!isOk(reply)) {
-      showToast(ctx, refusal(reply, state.editing));
+      showToast(ctx, refusalMessage(reply, state.editing));
       return;
     }
     showToast(ctx, replyMessage(reply));

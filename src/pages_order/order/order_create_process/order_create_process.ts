@@ -2,12 +2,13 @@ import { reactive, watch } from 'vue';
 import { isOk, replyMessage } from '../../../common/api';
 import { listen, type ScreenContext } from '../../../common/context';
 import { useCustomFields } from '../../../common/custom-field';
-import { countChecked, filterByName, refusalMessage, type PickRow } from '../../../common/pick-list';
+import { USER_IDS_EVENT } from '../../../common/page-events';
+import { countChecked, filterByName, type PickRow } from '../../../common/pick-list';
+import { refusalMessage } from '../../../common/refusal';
 import { listOf, recordOf, recordsOf, sameId, textOf } from '../../../common/read';
 import { showToast } from '../../../common/toast';
 import { isEmpty } from '../../../common/util';
 import { ROUTE } from '../../../routes';
-import { RESULT_EVENT } from '../order_work_permissions/order_work_permissions';
 
 export interface RejectRow extends PickRow {
   id?: unknown;
@@ -52,7 +53,7 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
 
   function onLoad(): void {
     state.screenHeight = ctx.platform.system.windowHeight() * 0.8;
-    listen(ctx, RESULT_EVENT, onResultUserIds);
+    listen(ctx, USER_IDS_EVENT, onResultUserIds);
     void custom.getCustomField();
   }
 

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../common/context';
 import { isOk } from '../../../common/api';
 import { showToast } from '../../../common/toast';
 import { isEmpty } from '../../../common/util';
-import { refusalMessage } from '../../../common/pick-list';
+import { refusalMessage } from '../../../common/refusal';
 
 /** Characters a remark may hold; the box takes no more, the check only guards. */
 export const REMARK_LIMIT = 1500;

@@ -5,7 +5,12 @@ import { isOk, path, replyMessage } from '../../../common/api';
 import { changeOrderStatus, orderPath, type OrderStatusChange } from '../../../common/gongdan';
 import { idText, isRecord, sameId, textOf } from '../../../common/read';
 import { ROUTE } from '../../../routes';
-import { ORDER_DETAIL_PERMISSIONS, createFlags, readPermissions } from '../../../common/permissions';
+import {
+  ORDER_DETAIL_PERMISSIONS,
+  createFlags,
+  readPermissions,
+  type OrderDetailFlags,
+} from '../../../common/permissions';
 import { showToast } from '../../../common/toast';
 import {
   RING_LOAD,
@@ -27,8 +32,6 @@ const shown = textOf;
 export const SCROLL_MS = 30;
 
 export type OrderRecord = Record<string, unknown>;
-
-export type OrderDetailFlags = ReturnType<typeof createFlags<typeof ORDER_DETAIL_PERMISSIONS>>;
 
 export interface ActionButton {
   key: 'urgent' | 'edit' | 'start' | 'more' | 'over' | 'withdraw';

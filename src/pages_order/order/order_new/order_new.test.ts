@@ -485,6 +485,7 @@ describe('saving guards', () => {
 
   it.each([
     ['refused', { code: 500, message: '编号重复' }, '编号重复'],
+    ['refused without a message', { code: 500 }, '修改失败，请稍后再试'],
     ['without reply', undefined, '保存失败，请检查网络后重试'],
   ])('a save %s keeps the form, says why, raises nothing, and can be sent again', async (_, reply, message) => {
     const t = openEdit();
@@ -504,5 +505,16 @@ describe('saving guards', () => {
     t.platform.transport.reply('PUT', 'update2', { code: 200, message: 'ok' });
     await t.vm.create();
     expect(t.platform.transport.sent('update2')).toHaveLength(2);
+  });
+
+  it('a new work order refused without a message says it was not created and stays', async () => {
+    const t = openCreate();
+    await flush();
+    await pickProduct(t, 1);
+    t.vm.state.productNum = '1';
+    t.platform.transport.reply('POST', 'save2', { code: 500 });
+    await t.vm.create();
+    expect(t.platform.toast.last).toBe('创建失败，请稍后再试');
+    expect(t.nav.top!.route).toBe(ROUTE);
   });
 });

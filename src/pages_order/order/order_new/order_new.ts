@@ -3,6 +3,8 @@ import type { ScreenContext } from '../../../common/context';
 import { listen } from '../../../common/context';
 import { isOk, replyMessage } from '../../../common/api';
 import { useCustomFields } from '../../../common/custom-field';
+import { ROUTES_EVENT } from '../../../common/page-events';
+import { refusalMessage } from '../../../common/refusal';
 import { showToast } from '../../../common/toast';
 import { getNowFormatDate, isEmpty } from '../../../common/util';
 import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } from '../../../common/route-step';
@@ -14,7 +16,6 @@ export const ORDER_FIELDS_PATH = 'shengchan/gongdan/field_list';
 export const ORDER_SAVE_PATH = 'shengchan/gongdan/save2';
 export const ORDER_UPDATE_PATH = 'shengchan/gongdan/update2';
 export const PRODUCT_LIST_PATH = 'jichu/chanpin/list_all';
-export const ROUTES_EVENT = 'resultCheckedRoutes';
 export const REFRESH_EVENT = 'refresh';
 
 export const REMARK_MAX = 1500;
@@ -299,7 +300,7 @@ export function createOrderNew(ctx: ScreenContext) {
     }
     if (!isOk(reply)) {
       state.saving = false;
-      showToast(ctx, replyMessage(reply));
+      showToast(ctx, refusalMessage(reply, editing));
       return;
     }
     // Stays "saving" on success: the screen is leaving and must not send twice.

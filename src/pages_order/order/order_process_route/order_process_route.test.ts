@@ -234,6 +234,7 @@ describe('handing back and saving a template', () => {
 
   it.each([
     ['refused', { code: 500, message: '名称重复' }, '名称重复'],
+    ['refused without a message', { code: 500 }, '创建失败，请稍后再试'],
     ['without reply', undefined, '保存失败，请检查网络后重试'],
   ])('a save %s says why and keeps sheet and fields; a double tap sends once', async (_, reply, message) => {
     const t = open();

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { isOk, replyMessage } from '../../../common/api';
+import { refusalMessage } from '../../../common/refusal';
 import { showToast } from '../../../common/toast';
 import { isEmpty } from '../../../common/util';
 import {
@@ -13,6 +14,7 @@ import {
   type RouteStep,
   type RouteTemplate,
 } from '../../../common/route-step';
+import { ROUTES_EVENT } from '../../../common/page-events';
 import { recordsOf } from '../../../common/read';
 import { gongxuCount, routeStepsText } from '../../../common/gongyi';
 import { ROUTE } from '../../../routes';
@@ -20,7 +22,6 @@ import { ROUTE } from '../../../routes';
 export const STEP_LIST_PATH = 'jichu/gongxu/list_all';
 export const TEMPLATE_LIST_PATH = 'jichu/gongyi/list_all';
 export const TEMPLATE_SAVE_PATH = 'jichu/gongyi/save';
-export const ROUTES_EVENT = 'resultCheckedRoutes';
 
 export const BAD_ROUTE_MESSAGE = '工艺路线读取失败';
 export const NO_REPLY_MESSAGE = '保存失败，请检查网络后重试';
@@ -209,11 +210,11 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
       state.savingTemplate = false;
       return showToast(ctx, NO_REPLY_MESSAGE);
     }
-    showToast(ctx, replyMessage(reply));
     if (!isOk(reply)) {
       state.savingTemplate = false;
-      return;
+      return showToast(ctx, refusalMessage(reply));
     }
+    showToast(ctx, replyMessage(reply));
     state.leaving = true;
     screen.back();
   }

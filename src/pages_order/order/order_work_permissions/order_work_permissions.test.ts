@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { flush, openTestScreen } from '../../../test/context';
 import { NO_REPLY } from '../../../platform/memory';
-import { createOrderWorkPermissions, RESULT_EVENT } from './order_work_permissions';
+import { USER_IDS_EVENT } from '../../../common/page-events';
+import { createOrderWorkPermissions } from './order_work_permissions';
 
 const ROUTE = 'pages_order/order/order_work_permissions/order_work_permissions';
 const BELOW = ['pages/main/main', 'pages_order/order/order_create_process/order_create_process'];
@@ -17,7 +18,7 @@ async function open(userIds = '', userNames = '', users: unknown = USERS) {
   t.platform.transport.reply('GET', 'system/user/list_all', users);
   const vm = createOrderWorkPermissions(t.ctx);
   const answers: unknown[] = [];
-  t.platform.events.on(RESULT_EVENT, (p) => answers.push(p));
+  t.platform.events.on(USER_IDS_EVENT, (p) => answers.push(p));
   vm.onLoad();
   await flush();
   const ticked = () => vm.state.users.filter((r) => r.isChecked).map((r) => r.name);

@@ -1,18 +1,11 @@
 import { reactive, watch } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { recordsOf, sameId, textOf } from '../../../common/read';
+import { USER_IDS_EVENT, type ResultUserIds } from '../../../common/page-events';
 import { countChecked, filterByName, type PickRow } from '../../../common/pick-list';
 
 /** The pseudo user that stands for everyone, now and later. */
 export const EVERYONE = '所有人';
-
-/** The answer of the picker, heard by the process-step quick-create screen. */
-export const RESULT_EVENT = 'resultUserIds';
-
-export interface ResultUserIds {
-  userIds: unknown[];
-  userNames: string[];
-}
 
 export interface UserRow extends PickRow {
   /** Absent on the 所有人 row. */
@@ -92,7 +85,7 @@ export function createOrderWorkPermissions(ctx: ScreenContext) {
     state.userIds = chosen.map((row) => row.id);
     state.userNames = everyone ? [EVERYONE] : chosen.map((row) => row.name);
     const answer: ResultUserIds = { userIds: [...state.userIds], userNames: [...state.userNames] };
-    ctx.platform.events.emit(RESULT_EVENT, answer);
+    ctx.platform.events.emit(USER_IDS_EVENT, answer);
     ctx.screen.back();
   }
 

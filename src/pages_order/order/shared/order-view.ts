@@ -1,7 +1,7 @@
 import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field';
 import { datePart } from '../../../common/gongdan';
 import { isRecord, textOf } from '../../../common/read';
-import { ringSettings, type RingSettings } from '../../../common/components/ring';
+import { BOARD_BLUE, ringSettings, type RingSettings } from '../../../common/components/ring';
 
 /**
  * What the work-order screens draw of one work order, its tasks and its
@@ -11,7 +11,7 @@ import { ringSettings, type RingSettings } from '../../../common/components/ring
  */
 
 /** Ring colours of a task card: every load of the work order, and a reload from the tab. */
-export const RING_LOAD = { colour: '#3B74C5', title: '#3B74C5' } as const;
+export const RING_LOAD = { colour: BOARD_BLUE, title: BOARD_BLUE } as const;
 export const RING_TAB = { colour: '#2fc25b', title: '#000000' } as const;
 export type RingVariant = typeof RING_LOAD | typeof RING_TAB;
 
