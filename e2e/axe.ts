@@ -30,6 +30,16 @@ function describe(rule: string, help: string, target: unknown, summary: string |
  * it is tested for (open sheets and dialogs included).
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // A sheet or dialog still fading in shows its colours blended with what lies under it; check
+  // what stays once its transitions have ended (a spinner's endless turn is not waited for).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const v of results.violations) {

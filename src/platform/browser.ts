@@ -51,13 +51,17 @@ export function createLocalStorage(store: Storage = window.localStorage): KeyVal
   };
 }
 
-// The first screens draw no toast or dialog, so those controls load once the launch wait is over
-// (or at the first message, whichever comes first).
+// The first screens draw no toast or dialog, so those controls load in the background with the
+// home screen's code, while the user types (or at the first message, whichever comes first): never
+// at a set time, which could fall on the home screen's first reads and slow them on a slow network.
 const loadToast = () => import('./vant-toast');
-const TOAST_PRELOAD_MS = 4000;
+
+/** Fetches the toast and dialog code ahead of its first use; a failure is tried again then. */
+export function preloadToastCode(): void {
+  void loadToast().catch(() => undefined);
+}
 
 export function createVantToaster(): Toaster {
-  if (typeof window !== 'undefined') setTimeout(() => void loadToast(), TOAST_PRELOAD_MS);
   return {
     show(message, options = {}) {
       void loadToast().then(({ showToast }) =>
