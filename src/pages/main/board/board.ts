@@ -16,6 +16,7 @@ import {
 } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
 import { createTickets } from '../../../common/state-tabs';
+import { createListSearch, readsWhen } from '../../../common/list-search';
 import {
   countQuery,
   createFilter,
@@ -161,10 +162,9 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
     return true;
   }
 
-  function getOrderList(): Promise<void> {
-    if (!canList()) return Promise.resolve();
-    return list.reload();
-  }
+  const reads = readsWhen(list, canList);
+  const getOrderList = reads.reload;
+  const search = createListSearch(state, getOrderList);
 
   const refreshTickets = new Map<string, number>();
   let refreshCounter = 0;
@@ -205,23 +205,11 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
       toTop();
       return board.getState();
     },
-    loadMore() {
-      if (!canList()) return Promise.resolve();
-      return list.loadMore();
-    },
+    loadMore: reads.loadMore,
 
-    toggleSearch() {
-      state.searchShow = !state.searchShow;
-    },
-    onSearchInput(value) {
-      if (value === state.searchValue) return Promise.resolve();
-      state.searchValue = value;
-      return getOrderList();
-    },
-    searchCancel() {
-      state.searchShow = false;
-      return board.onSearchInput('');
-    },
+    toggleSearch: search.toggle,
+    onSearchInput: search.input,
+    searchCancel: search.cancel,
 
     openSort() {
       state.orderLastSort = state.orderCurrentSort;

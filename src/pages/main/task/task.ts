@@ -8,6 +8,7 @@ import { readSignedInUser } from '../../../common/session';
 import { datePart } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
 import { ALL_TAB_VALUE, allTab, createTickets, statusTabsOf, type StateTab } from '../../../common/state-tabs';
+import { createListSearch, readsWhen } from '../../../common/list-search';
 import { checkedCount, checkedIds, filterStaff, readStaff, staffRowsOf, type StaffRow } from '../../../common/staff';
 import {
   assigneesOf,
@@ -339,10 +340,9 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
   });
 
   const canList = () => tabsView === state.view && state.tabs.length > 0;
-  function getRenWuList(): Promise<void> {
-    if (!canList()) return Promise.resolve();
-    return list.reload();
-  }
+  const reads = readsWhen(list, canList);
+  const getRenWuList = reads.reload;
+  const search = createListSearch(state, getRenWuList);
 
   const tabTickets = createTickets();
   /**
@@ -445,23 +445,11 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       if (state.view !== 0 && !(await readTabs('update'))) return;
       return getRenWuList();
     },
-    taskLoadMore() {
-      if (!canList()) return Promise.resolve();
-      return list.loadMore();
-    },
+    taskLoadMore: reads.loadMore,
 
-    toggleSearch() {
-      state.searchShow = !state.searchShow;
-    },
-    onSearchInput(value) {
-      if (value === state.searchValue) return Promise.resolve();
-      state.searchValue = value;
-      return getRenWuList();
-    },
-    searchTaskGone() {
-      state.searchShow = false;
-      return board.onSearchInput('');
-    },
+    toggleSearch: search.toggle,
+    onSearchInput: search.input,
+    searchTaskGone: search.cancel,
 
     openFilter() {
       state.filterShow = true;
