@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
+import { screen, onRoute, openHome, openQuickEntry } from './roads';
 
 // The work-order detail, the task detail and the new-job-booking screen, with
 // every sheet, menu and dialog they open, reached as their own roads reach them.
@@ -8,21 +9,12 @@ const DETAIL = 'pages_order/order/order_detail/order_detail';
 const TASK = 'pages_order/order/order_detail/production_detail/production_detail';
 const NEW_BOOKING = 'pages_order/order/create_job_booking/create_job_booking';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`);
-const onRoute = (page: Page, route: string) =>
-  expect(screen(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
 const closeByOverlay = (page: Page) =>
   page
     .locator('.van-overlay:visible')
     .last()
     .click({ position: { x: 10, y: 10 } });
-
-async function openHome(page: Page, signIn: (u?: string) => Promise<unknown>): Promise<void> {
-  await signIn('admin');
-  await page.goto('/');
-  await onRoute(page, 'pages/main/main');
-}
 
 async function openDetail(page: Page, signIn: (u?: string) => Promise<unknown>, code: string): Promise<void> {
   await openHome(page, signIn);
@@ -149,8 +141,7 @@ test('new-job-booking screen: the work-order picker, the process sheet, the orde
 }) => {
   test.slow();
   await openHome(page, signIn);
-  await screen(page).locator('[data-test="quick-button"]').click();
-  await screen(page).locator('[data-test="quick-sheet"] .cell', { hasText: '新建报工' }).click();
+  await openQuickEntry(page, '新建报工');
   await onRoute(page, NEW_BOOKING);
   await expect(screen(page).locator('[data-test="jb-producers"]')).toContainText('张建国');
   // Nothing chosen yet: the state chips are drawn dimmed.

@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
+import { screen, onRoute } from './roads';
 
 // Every screen the other end-to-end roads visit, in the states they drive it into.
-const screen = (page: Page) => page.locator('section.screen:visible');
-const onRoute = (page: Page, route: string) =>
-  expect(screen(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
 
 /** Tabs from the staff sheet's search box down to row `n`, unticked, and ticks it with `key`. */
 async function tickStaffRowFromKeyboard(page: Page, staff: Locator, n: number, key: 'Enter' | ' '): Promise<void> {

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
 import type { SentSms } from '../mock-service/endpoints/account';
-
-const screen = (page: Page) => page.locator('section.screen:visible');
+import { screen } from './roads';
 
 async function expectRoute(page: Page, route: string, timeout = 5000): Promise<void> {
   await expect(screen(page)).toHaveAttribute('data-route', route, { timeout });

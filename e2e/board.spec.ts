@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
 import { appsWith, ALL_APPS } from '../mock-service/fixtures/permissions';
+import { screen, openHome } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const cards = (page: Page) => screen(page).locator('[data-test="order-card"]');
 const listRequests = async (mock: MockClient) =>
   (await mock.requests({ path: 'shengchan/gongdan/list', method: 'GET' })).filter((r) => r.query.id === undefined);
-
-async function openHome(page: Page, signIn: (u?: string) => Promise<unknown>, user = 'admin'): Promise<void> {
-  await signIn(user);
-  await page.goto('/');
-  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
-}
 
 async function titleText(page: Page): Promise<string | null> {
   return screen(page).locator('.title-bar .title').textContent();

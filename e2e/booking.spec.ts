@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
+import { screen } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const section = (page: Page) => screen(page).locator('[data-section="2"]');
 const cards = (page: Page) => section(page).locator('[data-test="booking-card"]');
 const last = async (mock: MockClient, path: string) => (await mock.requests({ path, method: 'GET' })).at(-1)!.query;

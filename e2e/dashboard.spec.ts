@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type MockClient, type RecordedRequest } from './fixtures';
+import { screen, openQuickEntry } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const dashboard = (page: Page) => screen(page).locator('[data-test="dashboard"]');
 const block = (page: Page, name: string) => dashboard(page).locator(`[data-test="block-${name}"]`);
 
@@ -136,8 +136,7 @@ test('前七天 sends the eight-day range; its 完成数量统计 report searche
 
 test('the quick entry 今日报工 before any visit to the dashboard opens today', async ({ page, mock, signIn }) => {
   await openHome(page, signIn);
-  await screen(page).locator('[data-test="quick-button"]').click();
-  await screen(page).locator('[data-test="quick-sheet"] .cell', { hasText: '今日报工' }).click();
+  await openQuickEntry(page, '今日报工');
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/report/today_work/today_work');
   await expect(screen(page).locator('.title-bar')).toHaveText('员工绩效');
   const sent = await mock.waitForRequest({ path: 'baobiao/jixiao/list' });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
+import { screen, openQuickEntry } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const cards = (page: Page) => screen(page).locator('[data-test="document-card"]');
 const B = 'pages_business/business/';
 
@@ -11,8 +11,7 @@ async function openList(page: Page, signIn: () => Promise<unknown>, entry: strin
   await page.goto('/');
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
   await expect(page.locator('.van-tabbar-item', { hasText: '工 单' })).toBeVisible();
-  await screen(page).locator('[data-test="quick-button"]').click();
-  await screen(page).locator('[data-test="quick-sheet"] .cell', { hasText: entry }).click();
+  await openQuickEntry(page, entry);
   await expect(screen(page)).toHaveAttribute('data-route', route);
   await expect(cards(page)).toHaveCount(10);
 }

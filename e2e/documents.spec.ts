@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
+import { screen, openQuickEntry } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const cards = (page: Page) => screen(page).locator('[data-test="document-card"]');
 
 interface Kind {
@@ -45,8 +45,7 @@ async function openFromHome(page: Page, signIn: () => Promise<unknown>, entry: s
   await page.goto('/');
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
   await expect(page.locator('.van-tabbar-item', { hasText: '工 单' })).toBeVisible();
-  await screen(page).locator('[data-test="quick-button"]').click();
-  await screen(page).locator('[data-test="quick-sheet"] .cell', { hasText: entry }).click();
+  await openQuickEntry(page, entry);
   await expect(screen(page)).toHaveAttribute('data-route', route);
 }
 

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
 import { users } from '../mock-service/fixtures/users';
+import { screen } from './roads';
 
 const DETAIL = 'pages_order/order/order_detail/order_detail';
-const screen = (page: Page) => page.locator('section.screen:visible');
 const tasks = (page: Page) => screen(page).locator('[data-test="task-card"]');
 const sheet = (page: Page) => page.locator('[data-test="job-booking"]:visible');
 const input = (page: Page, name: string) => sheet(page).locator(`[data-test="jb-${name}"] input`);

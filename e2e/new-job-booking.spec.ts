@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
+import { screen, openQuickEntry } from './roads';
 
 const HOME = 'pages/main/main';
 const NEW_BOOKING = 'pages_order/order/create_job_booking/create_job_booking';
 const DETAIL = 'pages_order/order/order_detail/order_detail';
 const TASK = 'pages_order/order/order_detail/production_detail/production_detail';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`);
 const input = (page: Page, name: string) => screen(page).locator(`[data-test="jb-${name}"] input`);
 const saves = async (mock: MockClient) => mock.requests({ path: 'shengchan/baogong/save2', method: 'POST' });
@@ -26,8 +26,7 @@ async function openNewBooking(page: Page, signIn: (u?: string) => Promise<unknow
     await screen(page).getByPlaceholder('搜工单').fill(boardCode);
     await expect(screen(page).locator('[data-test="order-card"]')).toHaveCount(1);
   }
-  await screen(page).locator('[data-test="quick-button"]').click();
-  await screen(page).locator('[data-test="quick-sheet"] .cell', { hasText: '新建报工' }).click();
+  await openQuickEntry(page, '新建报工');
   await expect(screen(page)).toHaveAttribute('data-route', NEW_BOOKING);
   await expect(screen(page).locator('[data-test="jb-producers"]')).toContainText('张建国');
 }

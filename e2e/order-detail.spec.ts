@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
+import { screen, openHome } from './roads';
 
 const DETAIL = 'pages_order/order/order_detail/order_detail';
-const screen = (page: Page) => page.locator('section.screen:visible');
 const tasks = (page: Page) => screen(page).locator('[data-test="task-card"]');
-
-async function openHome(page: Page, signIn: (u?: string) => Promise<unknown>): Promise<void> {
-  await signIn('admin');
-  await page.goto('/');
-  await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
-}
 
 const codeOf = (id: number) => `GD${String(id - 1000).padStart(4, '0')}`;
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
+import { screen, openQuickEntry } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const route = (page: Page) => screen(page).getAttribute('data-route');
 const field = (page: Page, name: string) => screen(page).locator(`[data-field="${name}"]`);
 const sheet = (page: Page, name: string) => screen(page).locator(`[data-test="${name}"]`);
@@ -18,8 +18,7 @@ async function openHome(page: Page, signIn: (u?: string) => Promise<unknown>): P
 }
 
 async function openNewOrder(page: Page): Promise<void> {
-  await screen(page).locator('[data-test="quick-button"]').click();
-  await screen(page).locator('[data-test="quick-sheet"] .cell', { hasText: '新建工单' }).click();
+  await openQuickEntry(page, '新建工单');
   await expect(screen(page)).toHaveAttribute('data-route', FORM);
   await expect(screen(page).locator('.title-bar')).toHaveText('新建工单');
 }

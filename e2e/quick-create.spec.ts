@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { screen } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const sheet = (page: Page, name: string) => screen(page).locator(`[data-test="${name}"]`);
 
 /**

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { appsWith } from '../mock-service/fixtures/permissions';
+import { screen } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const sheet = (page: Page) => screen(page).locator('[data-test="quick-sheet"]');
 const entry = (page: Page, text: string) => sheet(page).locator('.cell', { hasText: text });
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
+import { screen, openQuickEntry } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const cards = (page: Page) => screen(page).locator('[data-test="stock-card"]');
 
 test('库存余额: the list pages, a search narrows it, a card opens the stock card', async ({ page, mock, signIn }) => {
@@ -10,8 +10,7 @@ test('库存余额: the list pages, a search narrows it, a card opens the stock 
   await page.goto('/');
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
   await expect(page.locator('.van-tabbar-item', { hasText: '工 单' })).toBeVisible();
-  await screen(page).locator('[data-test="quick-button"]').click();
-  await screen(page).locator('[data-test="quick-sheet"] .cell', { hasText: '库存余额' }).click();
+  await openQuickEntry(page, '库存余额');
   await expect(screen(page)).toHaveAttribute('data-route', 'pages_business/business/stock/stock');
   await expect(screen(page).locator('.title-bar')).toHaveText('库存余额');
 

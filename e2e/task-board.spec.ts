@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { screen } from './roads';
 
-const screen = (page: Page) => page.locator('section.screen:visible');
 const section = (page: Page) => screen(page).locator('[data-section="1"]');
 const cards = (page: Page) => section(page).locator('[data-test="task-card"]');
 
