@@ -51,3 +51,18 @@ export function rowWindow(
   const end = Math.min(count, rowAt(offsets, scrollTop + viewport + overscan) + 1);
   return { start, end, before: offsets[start]!, after: total - offsets[end]! };
 }
+
+/**
+ * The rows to keep drawn when the scroll asks for `wanted`: while every row it
+ * asks for is drawn already, the drawn rows stay as they are, and rows that went
+ * out of reach leave together with the next row that comes in. A row leaving is
+ * then no change to the page of its own. The drawn range is always one that was
+ * asked for once, so it never grows beyond a window.
+ */
+export function keptRange(
+  drawn: { start: number; end: number },
+  wanted: { start: number; end: number },
+): { start: number; end: number } {
+  const inside = wanted.start >= drawn.start && wanted.end <= drawn.end && wanted.end > wanted.start;
+  return inside ? drawn : wanted;
+}
