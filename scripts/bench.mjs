@@ -353,6 +353,11 @@ async function longList() {
   console.log(
     `Elements ${figures.elements}, canvases ${figures.canvases}, JS heap ${(usedSize / 1048576).toFixed(1)} MB`,
   );
-  console.log(`Frames while scrolling: 95th percentile ${p95.toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms`);
+  // One vsync is 16.7 ms: a frame over 20 ms missed at least one.
+  const missed = frames.filter((f) => f > 20).length;
+  console.log(
+    `Frames while scrolling: 95th percentile ${p95.toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms, ` +
+      `${missed} of ${frames.length} over 20 ms`,
+  );
   await context.close();
 }
