@@ -11,20 +11,21 @@ async function titleText(page: Page): Promise<string | null> {
   return screen(page).locator('.title-bar .title').textContent();
 }
 
-/** What a ring draws: its background's and its arc's stroke colours and the share of the circle the arc covers. */
+/** What a ring draws: its background's and its arc's colours, the share of the turn the arc sweeps and where it starts. */
 async function ringLook(
   ring: Locator,
-): Promise<{ background: string | null; arc: string | null; share: number; start: string | null }> {
+): Promise<{ background: string | null; arc: string | null; share: number; start: string | null; drawn: boolean }> {
   return ring.evaluate((el) => {
-    const back = el.querySelector('.ring-background');
-    const arc = el.querySelector<SVGCircleElement>('.ring-arc');
-    const r = Number(arc?.getAttribute('r') ?? 0);
-    const dash = Number((arc?.getAttribute('stroke-dasharray') ?? '0').split(' ')[0]);
+    const css = getComputedStyle(el);
+    const value = (name: string) => css.getPropertyValue(name).trim();
+    const share = Number.parseFloat(value('--ring-share')) / 100;
     return {
-      background: back?.getAttribute('stroke') ?? null,
-      arc: arc?.getAttribute('stroke') ?? null,
-      share: r > 0 ? Math.round((dash / (2 * Math.PI * r)) * 1000) / 1000 : 0,
-      start: arc?.getAttribute('transform')?.match(/^rotate\(([\d.]+) /)?.[1] ?? null,
+      background: value('--ring-back') || null,
+      arc: share > 0 ? value('--ring-arc') : null,
+      share: Math.round(share * 1000) / 1000,
+      start: share > 0 ? value('--ring-from') : null,
+      // The properties are what the element's own background is drawn from.
+      drawn: css.backgroundImage.includes('conic-gradient'),
     };
   });
 }
@@ -50,7 +51,7 @@ test('a user with every permission sees the board with counts and rings, and pag
   expect(first[0]!.query).toEqual({ pageNum: '1', order1: 'false', fromApp: 'true' });
 
   // Rings are markup drawn at their CSS size, with no bitmap each.
-  const ring = cards(page).first().locator('svg.progress-ring');
+  const ring = cards(page).first().locator('.progress-ring');
   await expect(ring.first()).toBeVisible();
   expect((await ring.first().boundingBox())?.width).toBe(56);
   await expect(s.locator('canvas')).toHaveCount(0);
@@ -75,14 +76,38 @@ test('search narrows the list; a ring above 100 % draws red on the screen colour
   expect(last.query).toMatchObject({ pageNum: '1', code: '0001' });
 
   // GD0001's steps: 100 %, 150 %, 250 %, none.
-  const rings = cards(page).locator('svg.progress-ring');
+  const rings = cards(page).locator('.progress-ring');
   await expect(rings).toHaveCount(4);
   await expect(cards(page).locator('.ring-name')).toHaveText(['切割', '折弯', '焊接', '打磨']);
   // The arc starts at the top; past its end only the background shows.
-  expect(await ringLook(rings.nth(0))).toEqual({ background: '#E9E9E9', arc: '#3B74C5', share: 1, start: '270' });
-  expect(await ringLook(rings.nth(1))).toEqual({ background: '#3B74C5', arc: '#EB483F', share: 0.5, start: '270' });
-  expect(await ringLook(rings.nth(2))).toEqual({ background: '#EB483F', arc: '#EB483F', share: 0.5, start: '270' });
-  expect(await ringLook(rings.nth(3))).toEqual({ background: '#E9E9E9', arc: null, share: 0, start: null });
+  expect(await ringLook(rings.nth(0))).toEqual({
+    background: '#E9E9E9',
+    arc: '#3B74C5',
+    share: 1,
+    start: '0deg',
+    drawn: true,
+  });
+  expect(await ringLook(rings.nth(1))).toEqual({
+    background: '#3B74C5',
+    arc: '#EB483F',
+    share: 0.5,
+    start: '0deg',
+    drawn: true,
+  });
+  expect(await ringLook(rings.nth(2))).toEqual({
+    background: '#EB483F',
+    arc: '#EB483F',
+    share: 0.5,
+    start: '0deg',
+    drawn: true,
+  });
+  expect(await ringLook(rings.nth(3))).toEqual({
+    background: '#E9E9E9',
+    arc: null,
+    share: 0,
+    start: null,
+    drawn: true,
+  });
   expect(await rings.nth(0).getAttribute('aria-label')).toBe('100%');
   expect(await rings.nth(3).getAttribute('aria-label')).toBe('0%');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arcFraction, BOARD_BLUE, ringDrawing, ringPath, ringSettings, RING_GREY, RING_RED } from './ring';
+import { arcFraction, BOARD_BLUE, ringDrawing, ringSettings, ringStyle, ringSweep, RING_GREY, RING_RED } from './ring';
 
 describe('ring settings', () => {
   it.each([
@@ -61,27 +61,41 @@ describe('ring drawing', () => {
     expect(d.arc!.to - d.arc!.from).toBeCloseTo(Math.PI);
     expect(d.arc!.color).toBe(RING_RED);
     expect(d.background).toBe(BOARD_BLUE);
-    expect(d.radius).toBeGreaterThan(0);
     expect(d.title).toEqual({ text: '150%', color: RING_RED, fontSize: 12 });
     expect(ringDrawing(ringSettings(null, BOARD_BLUE, 'x'), 60).arc).toBeUndefined();
   });
 
   it.each([
-    // percent, share of the circle the dash covers
+    // percent, share of the turn the arc sweeps
     [25, 0.25],
     [100, 1],
     [150, 0.5],
     [200, 1],
-  ])('draws %d %% as a dash over %d of the circle, turned to start at the top', (percent, share) => {
+  ])('sweeps %d %% over %d of the turn, from the top', (percent, share) => {
     const d = ringDrawing(ringSettings(percent, BOARD_BLUE, 'x'), 56);
-    const p = ringPath(d)!;
-    expect(p.circumference).toBeCloseTo(2 * Math.PI * d.radius);
-    expect(p.length / p.circumference).toBeCloseTo(share, 10);
-    expect(p.rotate).toBeCloseTo(270);
-    expect(p.color).toBe(d.arc!.color);
+    const sweep = ringSweep(d)!;
+    expect(sweep.share).toBeCloseTo(share, 10);
+    expect(sweep.from).toBeCloseTo(0, 10);
+    expect(sweep.color).toBe(d.arc!.color);
   });
 
-  it('has no dash when there is no arc', () => {
-    expect(ringPath(ringDrawing(ringSettings(0, BOARD_BLUE, 'x'), 56))).toBeUndefined();
+  it('draws itself with its size, colours and sweep; without an arc only the background shows', () => {
+    expect(ringStyle(ringDrawing(ringSettings(150, BOARD_BLUE, 'x'), 60))).toEqual({
+      width: '60px',
+      height: '60px',
+      color: RING_RED,
+      fontSize: '12px',
+      '--ring-line': '5px',
+      '--ring-back': BOARD_BLUE,
+      '--ring-arc': RING_RED,
+      '--ring-share': '50%',
+      '--ring-from': '0deg',
+    });
+    expect(ringStyle(ringDrawing(ringSettings(0, BOARD_BLUE, 'x'), 56))).toMatchObject({
+      '--ring-back': RING_GREY,
+      '--ring-arc': RING_GREY,
+      '--ring-share': '0%',
+    });
+    expect(ringSweep(ringDrawing(ringSettings(0, BOARD_BLUE, 'x'), 56))).toBeUndefined();
   });
 });

@@ -62,8 +62,6 @@ export function arcFraction(value: number): number {
 
 export interface RingDrawing {
   size: number;
-  centre: number;
-  radius: number;
   lineWidth: number;
   background: string;
   /** Angles in radians, clockwise from the canvas's x axis; absent when there is nothing to draw. */
@@ -80,8 +78,6 @@ export function ringDrawing(settings: RingSettings, size: number): RingDrawing {
   const from = arcbar.startAngle * Math.PI;
   return {
     size,
-    centre: size / 2,
-    radius: Math.max(0, size / 2 - lineWidth / 2 - 1),
     lineWidth,
     background: arcbar.backgroundColor,
     arc: series && fraction > 0 ? { from, to: from + fraction * 2 * Math.PI, color: series.color } : undefined,
@@ -90,20 +86,32 @@ export function ringDrawing(settings: RingSettings, size: number): RingDrawing {
 }
 
 /**
- * The arc as a dashed circle: a dash of `length` along a circle of
- * `circumference`, turned `rotate` degrees (clockwise, as the drawing's angles)
- * so that it starts at the drawing's start angle.
+ * The arc as a sweep of a conic gradient: `share` of a turn in `color`, starting
+ * `from` degrees clockwise from the top, where a conic gradient starts.
  */
-export function ringPath(
-  d: RingDrawing,
-): { circumference: number; length: number; rotate: number; color: string } | undefined {
+export function ringSweep(d: RingDrawing): { from: number; share: number; color: string } | undefined {
   if (!d.arc) return undefined;
-  const circumference = 2 * Math.PI * d.radius;
-  const turn = Math.min(1, (d.arc.to - d.arc.from) / (2 * Math.PI));
+  const share = Math.min(1, (d.arc.to - d.arc.from) / (2 * Math.PI));
+  // The drawing's angles run from the x axis; a quarter turn back is the top.
+  const from = ((((d.arc.from * 180) / Math.PI + 90) % 360) + 360) % 360;
+  return { from, share, color: d.arc.color };
+}
+
+/**
+ * The ring as the CSS properties its one element draws itself with: the arc
+ * over the background as a conic gradient, the middle left blank.
+ */
+export function ringStyle(d: RingDrawing): Record<string, string> {
+  const sweep = ringSweep(d);
   return {
-    circumference,
-    length: turn * circumference,
-    rotate: (d.arc.from * 180) / Math.PI,
-    color: d.arc.color,
+    width: `${d.size}px`,
+    height: `${d.size}px`,
+    color: d.title.color,
+    fontSize: `${d.title.fontSize}px`,
+    '--ring-line': `${d.lineWidth}px`,
+    '--ring-back': d.background,
+    '--ring-arc': sweep?.color ?? d.background,
+    '--ring-share': `${Number(((sweep?.share ?? 0) * 100).toFixed(3))}%`,
+    '--ring-from': `${Number((sweep?.from ?? 0).toFixed(3))}deg`,
   };
 }

@@ -37,7 +37,7 @@ describe('OrderBoard', () => {
     expect(cards[2]!.text()).toContain('执行中');
     expect(cards[2]!.text()).toContain('逾');
     expect(cards[2]!.text()).toContain('急');
-    expect(cards[3]!.findAll('svg.progress-ring')).toHaveLength(3);
+    expect(cards[3]!.findAll('.progress-ring')).toHaveLength(3);
     // Rings are markup, not bitmaps.
     expect(w.findAll('canvas')).toHaveLength(0);
     expect(cards[4]!.text()).toContain('工单进度：0/0');
@@ -47,7 +47,7 @@ describe('OrderBoard', () => {
 
   it('gives every ring its canvas id as the element id', async () => {
     const { w, board } = await mounted();
-    const ids = w.findAll('svg.progress-ring').map((c) => c.attributes('id'));
+    const ids = w.findAll('.progress-ring').map((c) => c.attributes('id'));
     expect(ids).toEqual(board.orderItems.flatMap((c) => c.jinudList.map((r) => r.canvasId)));
   });
 

@@ -27,7 +27,7 @@ describe('the task-card list', () => {
       '2折弯执行中',
     ]);
     expect(w.findAll('[data-test="task-bad"]').map((b) => b.text())).toEqual(['0', '1']);
-    expect(w.findAll('svg.progress-ring').map((c) => c.attributes('aria-label'))).toEqual(['100%', '40%']);
+    expect(w.findAll('.progress-ring').map((c) => c.attributes('aria-label'))).toEqual(['100%', '40%']);
   });
 
   it('reports the tapped position; a finished task’s "报工" is dimmed', async () => {
