@@ -1,6 +1,5 @@
 import type { Api } from './api';
 import { isRecord } from './read';
-import { EARLY_READ_LIMIT_MS, readEarly, takeEarly } from './early-read';
 
 /**
  * Which tabs and buttons a screen draws follows the permission tree of the
@@ -106,8 +105,10 @@ export function applyPermissionTree<F extends string>(
   return true;
 }
 
+type TreeRead = ReturnType<Api['get']>;
+const early = new WeakMap<Api, { read: TreeRead; at: number }>();
 /** An early read older than this is not taken: it may no longer be the signed-in user's tree. */
-export const EARLY_TREE_LIMIT_MS = EARLY_READ_LIMIT_MS;
+export const EARLY_TREE_LIMIT_MS = 10000;
 
 /**
  * Starts the tree's read the moment a sign-in is accepted, so the home screen,
@@ -115,7 +116,13 @@ export const EARLY_TREE_LIMIT_MS = EARLY_READ_LIMIT_MS;
  * only once it has been built. The next `readPermissions` on `api` takes it, once.
  */
 export function readPermissionTreeEarly(api: Api, now = Date.now()): void {
-  readEarly(api, PERMISSION_TREE_PATH, undefined, now);
+  early.set(api, { read: api.get(PERMISSION_TREE_PATH), at: now });
+}
+
+function takeEarly(api: Api, now: number): TreeRead | undefined {
+  const e = early.get(api);
+  early.delete(api);
+  return e && now - e.at <= EARLY_TREE_LIMIT_MS ? e.read : undefined;
 }
 
 /** Reads the tree and applies it; resolves false when no usable tree came back. */
@@ -126,7 +133,7 @@ export async function readPermissions<F extends string>(
   onMatch?: (rule: PermissionRule<F>) => void,
   now = Date.now(),
 ): Promise<boolean> {
-  const reply = await (takeEarly(api, PERMISSION_TREE_PATH, undefined, now) ?? api.get(PERMISSION_TREE_PATH));
+  const reply = await (takeEarly(api, now) ?? api.get(PERMISSION_TREE_PATH));
   return applyPermissionTree(reply?.data, rules, flags, onMatch);
 }
 

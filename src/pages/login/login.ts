@@ -1,5 +1,4 @@
 import { readPermissionTreeEarly } from '../../common/permissions';
-import { signedIn } from '../../common/early-read';
 import { saveSignIn } from '../../common/session';
 import { SIGN_IN_KEYS } from '../../common/sign-in-keys';
 import { ROUTE } from '../../routes';
@@ -74,7 +73,6 @@ export function createLogin(ctx: ScreenContext) {
     if (token === '') return showToast(ctx, replyMessage(reply) || SIGN_IN_FAILED);
     saveSignIn(storage, { token, tokenHead: textOf(object.tokenHead), companyCode: corpcode, username });
     readPermissionTreeEarly(api);
-    signedIn(api);
     screen.replace(ROUTE.main);
   }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, openTestScreen } from '../../../test/context';
 import type { TransportRequest } from '../../../platform/types';
-import { createBoard, createFilter, readBoardEarly } from './board';
-import { readPermissionTreeEarly } from '../../../common/permissions';
+import { createBoard, createFilter } from './board';
 
 // ---- the board on a memory service ----
 
@@ -43,42 +42,6 @@ function setup(flags = { hasOrderView: true, hasOrderOperation: true }) {
   };
   return { ...t, board, transport, lists, counts, ids, answer, answerTabs, answerList, loaded };
 }
-
-describe('the board right after a sign-in', () => {
-  const tree = (...paths: string[]) => [{ name: '工单', children: paths.map((path) => ({ path })) }];
-
-  it('finds its counts and first page already asked for, and sends neither again', async () => {
-    const t = setup();
-    t.transport.reply('GET', 'system/app/user_apps', tree('gongdan/chakan'));
-    readPermissionTreeEarly(t.ctx.api);
-    void readBoardEarly(t.ctx.api);
-    await flush(10);
-    expect(t.counts()).toHaveLength(1);
-    await t.answerTabs();
-    expect(t.lists().map((r) => r.data)).toEqual([{ pageNum: 1, order1: false, fromApp: true }]);
-
-    void t.board.getState();
-    await flush(10);
-    await t.answerList(page([1, 2, 3], 6));
-    expect(t.ids()).toEqual([1, 2, 3]);
-    expect(t.counts()).toHaveLength(1);
-    expect(t.lists()).toHaveLength(1);
-    // Taken once: the next read is the board's own.
-    void t.board.getState();
-    await flush(10);
-    expect(t.counts()).toHaveLength(2);
-  });
-
-  it('asks for nothing without the view permission, or once the early tree is gone', async () => {
-    const t = setup();
-    t.transport.reply('GET', 'system/app/user_apps', tree('gongdan/caozuo'));
-    readPermissionTreeEarly(t.ctx.api);
-    await readBoardEarly(t.ctx.api);
-    await readBoardEarly(setup().ctx.api);
-    expect(t.counts()).toHaveLength(0);
-    expect(t.transport.requests).toHaveLength(1);
-  });
-});
 
 describe('board without the view permission', () => {
   it('search, sort, filter, tabs and scroll end send nothing', async () => {

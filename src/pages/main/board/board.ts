@@ -17,9 +17,6 @@ import {
 import { ROUTE } from '../../../routes';
 import { createTickets } from '../../../common/state-tabs';
 import { createListSearch, readsWhen } from '../../../common/list-search';
-import type { Api } from '../../../common/api';
-import { getOrTakeEarly, onSignIn, peekEarly, readEarly } from '../../../common/early-read';
-import { applyPermissionTree, createFlags, HOME_PERMISSIONS, PERMISSION_TREE_PATH } from '../../../common/permissions';
 import {
   countQuery,
   createFilter,
@@ -105,31 +102,6 @@ export interface Board {
   resetPage(): void;
 }
 
-/** The sort a new board starts with: 创建时间, newest first. */
-const FIRST_SORT = '10';
-
-/**
- * Once a sign-in is accepted, the board's first two reads follow the permission
- * tree at once, while the home screen is still being built: with the view
- * permission, the state counts of an unfiltered board, then its first page under
- * the first tab. They are the very requests a new board sends, and it takes them.
- */
-export async function readBoardEarly(api: Api): Promise<void> {
-  const tree = peekEarly(api, PERMISSION_TREE_PATH);
-  if (!tree) return;
-  const flags = createFlags(HOME_PERMISSIONS);
-  if (!applyPermissionTree((await tree)?.data, HOME_PERMISSIONS, flags) || !flags.hasOrderView) return;
-  const filter = createFilter();
-  const tabs = stateTabsOf((await readEarly(api, ORDER_COUNT_PATH, countQuery(filter)))?.data);
-  if (!tabs) return;
-  readEarly(
-    api,
-    ORDER_LIST_PATH,
-    orderListQuery({ pageNum: 1, tabValue: tabs[0]?.value, searchValue: '', sortCode: FIRST_SORT, filter }),
-  );
-}
-onSignIn((api) => void readBoardEarly(api));
-
 export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
   const state = reactive<BoardState>({
     orderTabBars: [],
@@ -138,7 +110,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
     searchValue: '',
     screen: createFilter(),
     orderSortList: createSortRows(),
-    orderCurrentSort: FIRST_SORT,
+    orderCurrentSort: '10',
     orderLastSort: '',
     orderState: undefined,
     isUrgent: false,
@@ -165,7 +137,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
         filter: state.screen,
       });
       state.screen.selectedCount = filterGroupCount(state.screen);
-      return getOrTakeEarly(ctx.api, ORDER_LIST_PATH, query);
+      return ctx.api.get(ORDER_LIST_PATH, query);
     },
   });
 
@@ -180,7 +152,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
   async function readTabs(next?: () => Promise<void>): Promise<boolean> {
     if (!flags.hasOrderView) return false;
     const isLatest = tabTickets.next();
-    const reply = await getOrTakeEarly(ctx.api, ORDER_COUNT_PATH, countQuery(state.screen));
+    const reply = await ctx.api.get(ORDER_COUNT_PATH, countQuery(state.screen));
     if (!isLatest()) return false; // a later read has been asked for
     const tabs = stateTabsOf(reply?.data);
     if (!tabs) return false;
