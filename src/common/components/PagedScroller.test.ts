@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import PagedScroller from './PagedScroller.vue';
@@ -45,5 +45,58 @@ describe('PagedScroller following short pages', () => {
     await plain.w.setProps({ items: [1, 2] });
     await flushPromises();
     expect(plain.w.emitted('end')).toBeUndefined();
+  });
+});
+
+describe('PagedScroller measuring its rows', () => {
+  it('lets the first measured row stand for the rows not drawn yet, and drops rows only as others come in', async () => {
+    let report: ((entries: { target: Element; contentRect: { height: number } }[]) => void) | undefined;
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb;
+        }
+        observe(el: Element) {
+          observed.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const w = mount(PagedScroller, {
+        props: { items: Array.from({ length: 100 }, (_, i) => i), overscan: 0 },
+        attachTo: document.body,
+      });
+      const el = w.find('.paged-scroller').element as HTMLElement;
+      let height = 500;
+      Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => height });
+      await w.setProps({ items: Array.from({ length: 100 }, (_, i) => i) });
+      await w.find('.paged-scroller').trigger('scroll');
+      await new Promise((r) => requestAnimationFrame(r));
+      await flushPromises();
+      // Unmeasured, rows count 180 px: 3 rows fill the 500 px.
+      expect(w.findAll('.row')).toHaveLength(3);
+      const drawn = w.findAll('.row').map((r) => r.element);
+      expect(observed).toEqual(expect.arrayContaining(drawn));
+      report!(drawn.map((target) => ({ target, contentRect: { height: 100 } })));
+      await flushPromises();
+      // Rows of 100 px: 6 reach the screen's bottom, and the 94 below count 100 px each.
+      expect(w.findAll('.row')).toHaveLength(6);
+      const inner = el.firstElementChild as HTMLElement;
+      expect(inner.style.paddingBottom).toBe('9400px');
+
+      // A shorter screen needs fewer rows, but none comes in: the page is left as it is.
+      height = 300;
+      await w.find('.paged-scroller').trigger('scroll');
+      await new Promise((r) => requestAnimationFrame(r));
+      await flushPromises();
+      expect(w.findAll('.row')).toHaveLength(6);
+      w.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
