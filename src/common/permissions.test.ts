@@ -17,6 +17,14 @@ import { createApi } from './api';
 
 const app = (name: string, ...paths: string[]) => ({ name, children: paths.map((path) => ({ path })) });
 
+/** A client on a memory service whose tree opens 工单's view. */
+function serviceWithTree() {
+  const platform = createMemoryPlatform();
+  const api = createApi({ transport: platform.transport, storage: platform.storage, baseUrl: 'https://svc.test/api/' });
+  platform.transport.reply('GET', 'system/app/user_apps', [app('工单', 'gongdan/chakan')]);
+  return { platform, api };
+}
+
 function onFlags(tree: unknown, rules: readonly PermissionRule[] = HOME_PERMISSIONS) {
   const flags = createFlags(rules);
   applyPermissionTree(tree, rules, flags);
@@ -106,13 +114,7 @@ describe('permission tree to flags', () => {
   });
 
   it('reads the tree with GET system/app/user_apps and no fields', async () => {
-    const platform = createMemoryPlatform();
-    const api = createApi({
-      transport: platform.transport,
-      storage: platform.storage,
-      baseUrl: 'https://svc.test/api/',
-    });
-    platform.transport.reply('GET', 'system/app/user_apps', [app('工单', 'gongdan/chakan')]);
+    const { platform, api } = serviceWithTree();
     const flags = createFlags(HOME_PERMISSIONS);
     expect(await readPermissions(api, HOME_PERMISSIONS, flags)).toBe(true);
     const req = platform.transport.last()!;
@@ -125,13 +127,7 @@ describe('permission tree to flags', () => {
 
 describe('the tree read early, at sign-in', () => {
   function setup() {
-    const platform = createMemoryPlatform();
-    const api = createApi({
-      transport: platform.transport,
-      storage: platform.storage,
-      baseUrl: 'https://svc.test/api/',
-    });
-    platform.transport.reply('GET', 'system/app/user_apps', [app('工单', 'gongdan/chakan')]);
+    const { platform, api } = serviceWithTree();
     const reads = () => platform.transport.sent('system/app/user_apps').length;
     return { api, reads };
   }
