@@ -48,40 +48,59 @@ describe('PagedScroller following short pages', () => {
   });
 });
 
+type SizeReport = (entries: { target: Element; contentRect: { height: number } }[]) => void;
+
+/** A size observer the test reports to, and the elements given to it. */
+function stubSizes(): { report: SizeReport; observed: Element[] } {
+  const out: { report: SizeReport; observed: Element[] } = { report: () => {}, observed: [] };
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: SizeReport) {
+        out.report = cb;
+      }
+      observe(el: Element) {
+        out.observed.push(el);
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  return out;
+}
+
+/** A long list on a screen of `height()` px; `scrollTo` scrolls it and lets a frame pass. */
+async function mountLong(height: () => number, overscan: number) {
+  const w = mount(PagedScroller, {
+    props: { items: Array.from({ length: 100 }, (_, i) => i), overscan },
+    slots: { default: (p: { item: unknown }) => String(p.item) },
+    attachTo: document.body,
+  });
+  const el = w.find('.paged-scroller').element as HTMLElement;
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: height });
+  await w.setProps({ items: Array.from({ length: 100 }, (_, i) => i) });
+  const scrollTo = async (top: number) => {
+    el.scrollTop = top;
+    await w.find('.paged-scroller').trigger('scroll');
+    await new Promise((r) => requestAnimationFrame(r));
+    await flushPromises();
+  };
+  const rows = () => w.findAll('.row').map((r) => Number(r.text()));
+  return { w, el, scrollTo, rows };
+}
+
 describe('PagedScroller measuring its rows', () => {
   it('lets the first measured row stand for the rows not drawn yet, and drops rows only as others come in', async () => {
-    let report: ((entries: { target: Element; contentRect: { height: number } }[]) => void) | undefined;
-    const observed: Element[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(cb: typeof report) {
-          report = cb;
-        }
-        observe(el: Element) {
-          observed.push(el);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const sizes = stubSizes();
     try {
-      const w = mount(PagedScroller, {
-        props: { items: Array.from({ length: 100 }, (_, i) => i), overscan: 0 },
-        attachTo: document.body,
-      });
-      const el = w.find('.paged-scroller').element as HTMLElement;
       let height = 500;
-      Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => height });
-      await w.setProps({ items: Array.from({ length: 100 }, (_, i) => i) });
-      await w.find('.paged-scroller').trigger('scroll');
-      await new Promise((r) => requestAnimationFrame(r));
-      await flushPromises();
+      const { w, el, scrollTo } = await mountLong(() => height, 0);
+      await scrollTo(0);
       // Unmeasured, rows count 180 px: 3 rows fill the 500 px.
       expect(w.findAll('.row')).toHaveLength(3);
       const drawn = w.findAll('.row').map((r) => r.element);
-      expect(observed).toEqual(expect.arrayContaining(drawn));
-      report!(drawn.map((target) => ({ target, contentRect: { height: 100 } })));
+      expect(sizes.observed).toEqual(expect.arrayContaining(drawn));
+      sizes.report(drawn.map((target) => ({ target, contentRect: { height: 100 } })));
       await flushPromises();
       // Rows of 100 px: 6 reach the screen's bottom, and the 94 below count 100 px each.
       expect(w.findAll('.row')).toHaveLength(6);
@@ -90,10 +109,50 @@ describe('PagedScroller measuring its rows', () => {
 
       // A shorter screen needs fewer rows, but none comes in: the page is left as it is.
       height = 300;
-      await w.find('.paged-scroller').trigger('scroll');
-      await new Promise((r) => requestAnimationFrame(r));
-      await flushPromises();
+      await scrollTo(0);
       expect(w.findAll('.row')).toHaveLength(6);
+      w.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('PagedScroller drawing ahead', () => {
+  it('draws rows far below the screen in the spare time after a frame, and rows close to it in the frame', async () => {
+    const sizes = stubSizes();
+    const spare: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => spare.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      // Rows of 100 px on a 500 px screen, drawn 800 px beyond it.
+      const { w, scrollTo, rows } = await mountLong(() => 500, 800);
+      await scrollTo(0);
+      // Counted at 180 px, 8 rows reach 800 px beyond the screen.
+      expect(rows()).toHaveLength(8);
+      sizes.report(w.findAll('.row').map((r) => ({ target: r.element, contentRect: { height: 100 } })));
+      await flushPromises();
+      // Measured at 100 px, the 8 still cover the screen and 200 px below it: the rest waits.
+      expect(rows()).toHaveLength(8);
+      expect(spare).toHaveLength(1);
+      spare.shift()!();
+      await flushPromises();
+      expect(rows()).toEqual(Array.from({ length: 14 }, (_, i) => i));
+
+      // The rows within 200 px of the screen are drawn: the rest waits, asked for once.
+      await scrollTo(300);
+      await scrollTo(400);
+      expect(rows()).toHaveLength(14);
+      expect(spare).toHaveLength(1);
+      spare.shift()!();
+      await flushPromises();
+      expect(rows().at(-1)).toBe(17);
+
+      // A fling past what is drawn: the rows it shows come in the same frame.
+      await scrollTo(2000);
+      expect(rows()[0]).toBe(12);
+      expect(rows().at(-1)).toBe(33);
+      expect(spare).toHaveLength(0);
       w.unmount();
     } finally {
       vi.unstubAllGlobals();
