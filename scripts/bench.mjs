@@ -166,6 +166,29 @@ async function signInScreen(page) {
   await page.locator('[data-route="pages/login/login"] input').first().waitFor({ timeout: 60_000 });
 }
 
+/**
+ * A wait for the page's network to be quiet: no request open for `ms`. Playwright's "networkidle"
+ * is a load state that is reached once, during the launch wait, so it does not wait for what the
+ * app fetches in the background later on.
+ */
+function networkOf(page) {
+  let open = 0;
+  let since = Date.now();
+  const end = () => {
+    open--;
+    since = Date.now();
+  };
+  page.on('request', () => {
+    open++;
+  });
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return async (ms = 500) => {
+    const giveUp = Date.now() + 60_000;
+    while ((open > 0 || Date.now() - since < ms) && Date.now() < giveUp) await page.waitForTimeout(50);
+  };
+}
+
 async function tapSignIn(page) {
   const s = page.locator('[data-route="pages/login/login"]');
   const inputs = s.locator('input');
@@ -182,6 +205,7 @@ try {
     await fetch(`${service.url}/__mock/reset`, { method: 'POST' });
     const context = await browser.newContext(phone);
     const page = await context.newPage();
+    const quiet = networkOf(page);
     const requests = [];
     page.on('request', (r) => {
       const f = ownFile(r.url());
@@ -206,7 +230,7 @@ try {
       .map((f) => ({ file: f.endsWith('/') ? join(f, 'index.html') : f }));
     // A person needs some seconds to type the three fields; by then the home screen's code, fetched in
     // the background, has arrived. The tap comes once the network is quiet.
-    await page.waitForLoadState('networkidle');
+    await quiet();
     await tapSignIn(page);
     await page.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 });
     const t = await page.evaluate(() => {
@@ -262,6 +286,7 @@ async function dashboardLoad() {
   await fetch(`${service.url}/__mock/reset`, { method: 'POST' });
   const context = await browser.newContext(phone);
   const page = await context.newPage();
+  const quiet = networkOf(page);
   const fetched = [];
   page.on('request', (r) => {
     const f = ownFile(r.url());
@@ -271,11 +296,11 @@ async function dashboardLoad() {
   await signInScreen(page);
   await tapSignIn(page);
   await page.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
+  await quiet();
   const road = new Set(fetched);
   await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
   await page.locator('canvas#canvasColumnAbc').waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
+  await quiet();
   const own = [...new Set(fetched)].filter((f) => !road.has(f));
   const isChart = (f) => /[\\/]chart-library-[^\\/]*\.js$/.test(f);
   console.log('');
