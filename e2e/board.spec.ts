@@ -45,6 +45,11 @@ test('a user with every permission sees the board with counts and rings, and pag
   for (const text of ['工  单', '任  务', '报  工', '看  板']) {
     await expect(page.locator('.van-tabbar-item', { hasText: text.replace('  ', ' ') })).toHaveCount(1);
   }
+  // Each icon is drawn in its item's colour: the active one apart from the others.
+  const iconColours = await page
+    .locator('.van-tabbar-item svg')
+    .evaluateAll((icons) => icons.map((i) => getComputedStyle(i).color));
+  expect(iconColours).toEqual(['rgb(10, 110, 209)', ...Array<string>(3).fill('rgb(100, 101, 102)')]);
 
   const first = await listRequests(mock);
   expect(first).toHaveLength(1);
