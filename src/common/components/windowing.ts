@@ -63,6 +63,10 @@ export function keptRange(
   drawn: { start: number; end: number },
   wanted: { start: number; end: number },
 ): { start: number; end: number } {
-  const inside = wanted.start >= drawn.start && wanted.end <= drawn.end && wanted.end > wanted.start;
-  return inside ? drawn : wanted;
+  return covers(drawn, wanted) ? drawn : wanted;
+}
+
+/** True when `wanted` asks for some rows and every one of them is among the `drawn` ones. */
+export function covers(drawn: { start: number; end: number }, wanted: { start: number; end: number }): boolean {
+  return wanted.end > wanted.start && wanted.start >= drawn.start && wanted.end <= drawn.end;
 }
