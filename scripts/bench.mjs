@@ -195,7 +195,9 @@ async function tapSignIn(page) {
   await inputs.nth(0).fill('demo');
   await inputs.nth(1).fill('admin');
   await inputs.nth(2).fill('123456');
-  await s.getByText('登 陆', { exact: true }).click();
+  // A finger's tap, as on the phone: a mouse click would leave a pointer resting over the list,
+  // and the browser would test what lies under it on every scroll frame.
+  await s.getByText('登 陆', { exact: true }).tap();
 }
 
 try {
@@ -298,7 +300,7 @@ async function dashboardLoad() {
   await page.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 });
   await quiet();
   const road = new Set(fetched);
-  await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
+  await page.locator('.van-tabbar-item', { hasText: '看 板' }).tap();
   await page.locator('canvas#canvasColumnAbc').waitFor({ timeout: 60_000 });
   await quiet();
   const own = [...new Set(fetched)].filter((f) => !road.has(f));
