@@ -118,12 +118,32 @@ describe('PagedScroller measuring its rows', () => {
   });
 });
 
+/** Spare moments handed out by the test, oldest first; a cancelled one is never handed out. */
+function stubSpare() {
+  const asked = new Map<number, () => void>();
+  let last = 0;
+  vi.stubGlobal('requestIdleCallback', (fn: () => void) => {
+    asked.set(++last, fn);
+    return last;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => asked.delete(id));
+  return {
+    get asked() {
+      return asked.size;
+    },
+    async run() {
+      const [id, fn] = [...asked][0]!;
+      asked.delete(id);
+      fn();
+      await flushPromises();
+    },
+  };
+}
+
 describe('PagedScroller drawing ahead', () => {
   it('draws rows far below the screen in the spare time after a frame, and rows close to it in the frame', async () => {
     const sizes = stubSizes();
-    const spare: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => spare.push(fn));
-    vi.stubGlobal('cancelIdleCallback', () => {});
+    const spare = stubSpare();
     try {
       // Rows of 100 px on a 500 px screen, drawn 800 px beyond it.
       const { w, scrollTo, rows } = await mountLong(() => 500, 800);
@@ -134,26 +154,66 @@ describe('PagedScroller drawing ahead', () => {
       await flushPromises();
       // Measured at 100 px, the 8 still cover the screen and 200 px below it: the rest waits.
       expect(rows()).toHaveLength(8);
-      expect(spare).toHaveLength(1);
-      spare.shift()!();
-      await flushPromises();
+      expect(spare.asked).toBe(1);
+      await spare.run();
       expect(rows()).toEqual(Array.from({ length: 14 }, (_, i) => i));
+      await spare.run();
 
       // The rows within 200 px of the screen are drawn: the rest waits, asked for once.
       await scrollTo(300);
       await scrollTo(400);
       expect(rows()).toHaveLength(14);
-      expect(spare).toHaveLength(1);
-      spare.shift()!();
-      await flushPromises();
+      expect(spare.asked).toBe(1);
+      await spare.run();
       expect(rows().at(-1)).toBe(17);
+      await spare.run();
 
       // A fling past what is drawn: the rows it shows come in the same frame.
       await scrollTo(2000);
       expect(rows()[0]).toBe(12);
       expect(rows().at(-1)).toBe(33);
-      expect(spare).toHaveLength(0);
+      expect(spare.asked).toBe(0);
       w.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('keeps the rows drawn aside hidden at their height until the next spare moment, or until the screen nears them', async () => {
+    const sizes = stubSizes();
+    const spare = stubSpare();
+    try {
+      const { w, scrollTo, rows } = await mountLong(() => 500, 800);
+      await scrollTo(0);
+      sizes.report(w.findAll('.row').map((r) => ({ target: r.element, contentRect: { height: 100 } })));
+      await flushPromises();
+      const style = (row: number) =>
+        (w.findAll('.row').find((r) => Number(r.text()) === row)!.element as HTMLElement).style;
+      const hidden = () => rows().filter((row) => style(row).contentVisibility === 'hidden');
+
+      // Drawn in the spare time: the six new rows wait at the 100 px counted for them.
+      await spare.run();
+      expect(rows()).toHaveLength(14);
+      expect(hidden()).toEqual([8, 9, 10, 11, 12, 13]);
+      expect(style(13).containIntrinsicHeight).toBe('100px');
+      // The next spare moment shows them.
+      expect(spare.asked).toBe(1);
+      await spare.run();
+      expect(hidden()).toEqual([]);
+      expect(style(13).containIntrinsicHeight).toBe('');
+
+      // Rows 14 to 17 wait; the screen coming within 200 px of row 14 shows them in the frame.
+      await scrollTo(400);
+      await spare.run();
+      expect(hidden()).toEqual([14, 15, 16, 17]);
+      expect(spare.asked).toBe(1);
+      await scrollTo(750);
+      expect(hidden()).toEqual([]);
+
+      // Leaving, the list gives back every spare moment it still waits for.
+      expect(spare.asked).toBeGreaterThan(0);
+      w.unmount();
+      expect(spare.asked).toBe(0);
     } finally {
       vi.unstubAllGlobals();
     }
