@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import PagedScroller from './PagedScroller.vue';
@@ -221,8 +221,14 @@ describe('PagedScroller drawing ahead', () => {
 });
 
 describe('PagedScroller drawing a new short list', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
   /** A 500 px screen whose rows lie `rowHeight` px apart, as a browser would lay them out. */
   function mountShort(rowHeight: number) {
+    const spare = stubSpare();
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const bottom = this.classList.contains('row') ? (Number(this.textContent) + 1) * rowHeight : 0;
       return { top: 0, bottom } as DOMRect;
@@ -239,65 +245,47 @@ describe('PagedScroller drawing a new short list', () => {
       await flushPromises();
     };
     const rows = () => w.findAll('.row').map((r) => Number(r.text()));
-    return { w, el, show, rows };
+    return { w, el, show, rows, spare };
   }
   const upTo = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
   it('draws the rows that fill the screen first, and the rest in the next spare moment', async () => {
-    const spare = stubSpare();
-    try {
-      const { w, el, show, rows } = mountShort(200);
-      // Counted at 180 px, 4 rows reach 200 px below the 500 px screen; the rest keep their space.
-      await show(20);
-      expect(rows()).toEqual(upTo(4));
-      expect((el.firstElementChild as HTMLElement).style.paddingBottom).toBe(`${16 * 180}px`);
-      expect(spare.asked).toBe(1);
-      await spare.run();
-      expect(rows()).toEqual(upTo(20));
+    const { w, el, show, rows, spare } = mountShort(200);
+    // Counted at 180 px, 4 rows reach 200 px below the 500 px screen; the rest keep their space.
+    await show(20);
+    expect(rows()).toEqual(upTo(4));
+    expect((el.firstElementChild as HTMLElement).style.paddingBottom).toBe(`${16 * 180}px`);
+    expect(spare.asked).toBe(1);
+    await spare.run();
+    expect(rows()).toEqual(upTo(20));
 
-      // Read again from page 1: a new list, drawn the same way.
-      await show(10, 100);
-      expect(rows()).toEqual(upTo(4, 100));
-      // A scroll before the spare moment draws the rest at once and gives the moment back.
-      await w.find('.paged-scroller').trigger('scroll');
-      await flushPromises();
-      expect(rows()).toEqual(upTo(10, 100));
-      expect(spare.asked).toBe(0);
-      w.unmount();
-    } finally {
-      vi.restoreAllMocks();
-      vi.unstubAllGlobals();
-    }
+    // Read again from page 1: a new list, drawn the same way.
+    await show(10, 100);
+    expect(rows()).toEqual(upTo(4, 100));
+    // A scroll before the spare moment draws the rest at once and gives the moment back.
+    await w.find('.paged-scroller').trigger('scroll');
+    await flushPromises();
+    expect(rows()).toEqual(upTo(10, 100));
+    expect(spare.asked).toBe(0);
+    w.unmount();
   });
 
   it.each([
     ['rows shorter than assumed leave the screen short', 100, 20],
     ['a list that fits in the first rows', 200, 3],
   ])('draws every row at once when %s', async (_case, rowHeight, count) => {
-    const spare = stubSpare();
-    try {
-      const { w, show, rows } = mountShort(rowHeight);
-      await show(count);
-      expect(rows()).toEqual(upTo(count));
-      expect(spare.asked).toBe(0);
-      w.unmount();
-    } finally {
-      vi.restoreAllMocks();
-      vi.unstubAllGlobals();
-    }
+    const { w, show, rows, spare } = mountShort(rowHeight);
+    await show(count);
+    expect(rows()).toEqual(upTo(count));
+    expect(spare.asked).toBe(0);
+    w.unmount();
   });
 
   it('gives back the spare moment it waits for when it leaves', async () => {
-    const spare = stubSpare();
-    try {
-      const { w, show } = mountShort(200);
-      await show(20);
-      expect(spare.asked).toBe(1);
-      w.unmount();
-      expect(spare.asked).toBe(0);
-    } finally {
-      vi.restoreAllMocks();
-      vi.unstubAllGlobals();
-    }
+    const { w, show, spare } = mountShort(200);
+    await show(20);
+    expect(spare.asked).toBe(1);
+    w.unmount();
+    expect(spare.asked).toBe(0);
   });
 });
