@@ -349,21 +349,25 @@ async function longList() {
     uploadThroughput: -1,
   });
   await cdp.send('HeapProfiler.collectGarbage');
-  const frames = await page.evaluate(async () => {
+  const { frames, begins } = await page.evaluate(async () => {
     const el = document.querySelector('[data-test="order-list"]');
     el.scrollTop = 0;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const deltas = [];
+    const stamps = [];
     let last = performance.now();
     // Scroll back down at a steady 40 px a frame for 300 frames.
     for (let i = 0; i < 300; i++) {
       el.scrollTop += 40;
-      await new Promise((r) => requestAnimationFrame(r));
+      stamps.push(await new Promise((r) => requestAnimationFrame(r)));
       const now = performance.now();
       deltas.push(now - last);
       last = now;
     }
-    return deltas;
+    // The time each frame began, as the browser stamps it: apart by more than one vsync only
+    // where a frame was not begun in time. The script's own clock also counts how late in its
+    // frame the page's work began.
+    return { frames: deltas, begins: stamps.slice(1).map((t, i) => t - stamps[i]) };
   });
   const figures = await page.evaluate(() => ({
     elements: document.getElementsByTagName('*').length,
@@ -385,6 +389,11 @@ async function longList() {
   console.log(
     `Frames while scrolling: 95th percentile ${p95.toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms, ` +
       `${missed} of ${frames.length} over 20 ms`,
+  );
+  const beginsSorted = [...begins].sort((a, b) => a - b);
+  console.log(
+    `Between frame begins: 95th percentile ${beginsSorted[Math.floor(beginsSorted.length * 0.95)].toFixed(1)} ms, ` +
+      `worst ${beginsSorted.at(-1).toFixed(1)} ms, ${begins.filter((f) => f > 20).length} of ${begins.length} over 20 ms`,
   );
   await context.close();
 }
