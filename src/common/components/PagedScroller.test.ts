@@ -179,36 +179,55 @@ describe('PagedScroller drawing ahead', () => {
     }
   });
 
-  it('keeps the rows drawn aside hidden at their height until the next spare moment, or until the screen nears them', async () => {
+  it('keeps the rows drawn aside out of the layout, their space held, until the next spare moment or until the screen nears them', async () => {
     const sizes = stubSizes();
     const spare = stubSpare();
     try {
-      const { w, scrollTo, rows } = await mountLong(() => 500, 800);
+      const { w, el, scrollTo, rows } = await mountLong(() => 500, 800);
       await scrollTo(0);
       sizes.report(w.findAll('.row').map((r) => ({ target: r.element, contentRect: { height: 100 } })));
       await flushPromises();
-      const style = (row: number) =>
-        (w.findAll('.row').find((r) => Number(r.text()) === row)!.element as HTMLElement).style;
-      const hidden = () => rows().filter((row) => style(row).contentVisibility === 'hidden');
+      const aside = () => w.findAll('.row.aside').map((r) => Number(r.text()));
+      const space = () => {
+        const { paddingTop, paddingBottom } = (el.firstElementChild as HTMLElement).style;
+        return [paddingTop, paddingBottom];
+      };
+      expect(space()).toEqual(['0px', '9200px']);
 
-      // Drawn in the spare time: the six new rows wait at the 100 px counted for them.
+      // Drawn in the spare time: the six new rows wait aside, and the padding still holds their space.
       await spare.run();
-      expect(rows()).toHaveLength(14);
-      expect(hidden()).toEqual([8, 9, 10, 11, 12, 13]);
-      expect(style(13).containIntrinsicHeight).toBe('100px');
+      expect(rows()).toEqual(Array.from({ length: 14 }, (_, i) => i));
+      expect(aside()).toEqual([8, 9, 10, 11, 12, 13]);
+      expect(space()).toEqual(['0px', '9200px']);
       // The next spare moment shows them.
       expect(spare.asked).toBe(1);
       await spare.run();
-      expect(hidden()).toEqual([]);
-      expect(style(13).containIntrinsicHeight).toBe('');
+      expect(aside()).toEqual([]);
+      expect(space()).toEqual(['0px', '8600px']);
 
-      // Rows 14 to 17 wait; the screen coming within 200 px of row 14 shows them in the frame.
-      await scrollTo(400);
+      // Rows out of reach go only with the spare moment that shows the rows come in.
+      await scrollTo(600);
       await spare.run();
-      expect(hidden()).toEqual([14, 15, 16, 17]);
+      await spare.run();
+      expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => i));
+      await scrollTo(1100);
+      await spare.run();
+      expect(rows()[0]).toBe(0);
+      expect(aside()).toEqual([20, 21, 22, 23, 24]);
+      await spare.run();
+      expect(rows()[0]).toBe(3);
+      expect(rows().at(-1)).toBe(24);
+      expect(aside()).toEqual([]);
+      expect(space()).toEqual(['300px', '7500px']);
+
+      // Rows 25 to 28 wait; the screen coming within 200 px of row 25 shows them in the frame.
+      await scrollTo(1500);
+      await spare.run();
+      expect(aside()).toEqual([25, 26, 27, 28]);
       expect(spare.asked).toBe(1);
-      await scrollTo(750);
-      expect(hidden()).toEqual([]);
+      await scrollTo(1900);
+      expect(aside()).toEqual([]);
+      expect(rows().at(-1)).toBe(28);
 
       // Leaving, the list gives back every spare moment it still waits for.
       expect(spare.asked).toBeGreaterThan(0);
