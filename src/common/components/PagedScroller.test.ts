@@ -70,10 +70,16 @@ function stubSizes(): { report: SizeReport; observed: Element[] } {
 }
 
 /** A long list on a screen of `height()` px; `scrollTo` scrolls it and lets a frame pass. */
-async function mountLong(height: () => number, overscan: number) {
+async function mountLong(height: () => number, overscan: number, bind?: (toTop: () => void) => void) {
+  let drawings = 0;
   const w = mount(PagedScroller, {
-    props: { items: Array.from({ length: 100 }, (_, i) => i), overscan },
-    slots: { default: (p: { item: unknown }) => String(p.item) },
+    props: { items: Array.from({ length: 100 }, (_, i) => i), overscan, bind },
+    slots: {
+      default: (p: { item: unknown }) => {
+        drawings++;
+        return String(p.item);
+      },
+    },
     attachTo: document.body,
   });
   const el = w.find('.paged-scroller').element as HTMLElement;
@@ -86,7 +92,9 @@ async function mountLong(height: () => number, overscan: number) {
     await flushPromises();
   };
   const rows = () => w.findAll('.row').map((r) => Number(r.text()));
-  return { w, el, scrollTo, rows };
+  /** How many rows the list has drawn so far, again or new. */
+  const draws = () => drawings;
+  return { w, el, scrollTo, rows, draws };
 }
 
 describe('PagedScroller measuring its rows', () => {
@@ -183,7 +191,7 @@ describe('PagedScroller drawing ahead', () => {
     const sizes = stubSizes();
     const spare = stubSpare();
     try {
-      const { w, el, scrollTo, rows } = await mountLong(() => 500, 800);
+      const { w, el, scrollTo, rows, draws } = await mountLong(() => 500, 800);
       await scrollTo(0);
       sizes.report(w.findAll('.row').map((r) => ({ target: r.element, contentRect: { height: 100 } })));
       await flushPromises();
@@ -205,7 +213,8 @@ describe('PagedScroller drawing ahead', () => {
       expect(aside()).toEqual([]);
       expect(space()).toEqual(['0px', '8600px']);
 
-      // Rows out of reach go only with the spare moment that shows the rows come in.
+      // Rows out of reach stay until rows come in. The spare moment that shows those hides the
+      // rows out of reach, and the list draws nothing for it: the rows stay as they were drawn.
       await scrollTo(600);
       await spare.run();
       await spare.run();
@@ -214,9 +223,16 @@ describe('PagedScroller drawing ahead', () => {
       await spare.run();
       expect(rows()[0]).toBe(0);
       expect(aside()).toEqual([20, 21, 22, 23, 24]);
+      const drawn = draws();
       await spare.run();
-      expect(rows()[0]).toBe(3);
-      expect(rows().at(-1)).toBe(24);
+      expect(draws()).toBe(drawn);
+      expect(rows()).toEqual(Array.from({ length: 25 }, (_, i) => i));
+      expect(aside()).toEqual([0, 1, 2]);
+      expect(space()).toEqual(['300px', '7500px']);
+      // A spare moment with nothing to draw lets them go.
+      await scrollTo(1150);
+      await spare.run();
+      expect(rows()).toEqual(Array.from({ length: 22 }, (_, i) => 3 + i));
       expect(aside()).toEqual([]);
       expect(space()).toEqual(['300px', '7500px']);
 
@@ -233,6 +249,31 @@ describe('PagedScroller drawing ahead', () => {
       expect(spare.asked).toBeGreaterThan(0);
       w.unmount();
       expect(spare.asked).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('shows the rows waiting aside at once when the list is sent back to the top', async () => {
+    const sizes = stubSizes();
+    const spare = stubSpare();
+    try {
+      let toTop = () => {};
+      const { w, scrollTo } = await mountLong(
+        () => 500,
+        800,
+        (fn) => (toTop = fn),
+      );
+      await scrollTo(0);
+      sizes.report(w.findAll('.row').map((r) => ({ target: r.element, contentRect: { height: 100 } })));
+      await flushPromises();
+      await spare.run();
+      expect(w.findAll('.row.aside')).toHaveLength(6);
+      toTop();
+      await flushPromises();
+      expect(w.findAll('.row')).toHaveLength(14);
+      expect(w.findAll('.row.aside')).toHaveLength(0);
+      w.unmount();
     } finally {
       vi.unstubAllGlobals();
     }
