@@ -394,6 +394,21 @@ describe('save bodies', () => {
     },
   );
 
+  it.each([
+    ['untouched', undefined, 1700],
+    ['after a deletion', (r: string) => r.slice(0, -1), 1699],
+    ['after an input that grew it', (r: string) => r + '增', 1700],
+  ])('%s, a stored remark past the box limit is taken over and saved whole', async (_, edit, length) => {
+    const remark = '长'.repeat(1699) + '尾';
+    const t = open('chuku', { editData: stockRecord({ remark }), save: OK });
+    await flush();
+    expect([t.s.remark, t.vm.start]).toEqual([remark, 1700]);
+    if (edit) t.vm.remarkInput(edit(remark));
+    expect(t.vm.start).toBe(length);
+    await t.vm.create();
+    expect(t.body().remark).toBe(remark.slice(0, length));
+  });
+
   it('a stock update carries the existing files in beforeFiles', async () => {
     const files = [{ name: '合同.pdf', url: 'https://files.example/c.pdf' }];
     const record = stockRecord({ customFileds: [{ key: 'file_6', column: 'file', fileList: files }] });

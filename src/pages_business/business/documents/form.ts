@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../common/context';
 import { useCustomFields, type CustomFieldBody } from '../../../common/custom-field';
 import { isRecord, listOf, recordOf, textOf, type Rec } from '../../../common/read';
 import { refusalMessage } from '../../../common/refusal';
+import { remarkAfterInput } from '../../../common/remark';
 import { showToast } from '../../../common/toast';
 import { getNowFormatDate, isEmpty, isObjectEmpty } from '../../../common/util';
 import type { Fields } from '../../../platform/types';
@@ -15,7 +16,7 @@ export const UPDATE_TEXT = '修  改';
 export const NO_LINES_MESSAGE = '至少选择一个产品';
 export const BAD_QUANTITY_MESSAGE = '请正确填写数量';
 export const BAD_EDIT_DATA_MESSAGE = '单据数据有误';
-export const REMARK_MAX = 1500;
+export { REMARK_MAX } from '../../../common/remark';
 
 /** The record handed over for editing, or undefined when it is no JSON record or carries no id. */
 export function parseEditData(text: unknown): Rec | undefined {
@@ -129,7 +130,8 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
     if (stock) {
       state.category = formTypeLabel(kind, record.type);
       state.createDate = dayOf(record.date);
-      state.remark = textOf(record.remark).slice(0, REMARK_MAX);
+      // Whole, also past the box's limit: a remark written elsewhere must not lose its tail here.
+      state.remark = textOf(record.remark);
     }
     for (const entry of listOf(record[kind.linesKey])) {
       const e = recordOf(entry);
@@ -189,7 +191,7 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
   }
 
   function remarkInput(value: string): void {
-    state.remark = value.slice(0, REMARK_MAX);
+    state.remark = remarkAfterInput(state.remark, value);
   }
 
   function ownChecks(): boolean {

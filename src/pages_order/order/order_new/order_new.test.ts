@@ -429,6 +429,20 @@ describe('route editor and days', () => {
     expect(t.vm.state.remarkInfo).toHaveLength(1500);
     expect(t.vm.state.start).toBe(1500);
   });
+
+  it('a stored remark past 1500 characters is kept whole, loses nothing to a deletion and is saved so', async () => {
+    const remark = '长'.repeat(1599) + '尾';
+    const t = openEdit({ ...ORDER, remark });
+    await flush(10);
+    expect([t.vm.state.remarkInfo, t.vm.state.start]).toEqual([remark, 1600]);
+    t.vm.remarkInput(remark + '再');
+    expect(t.vm.state.remarkInfo).toBe(remark);
+    t.vm.remarkInput(remark.slice(1));
+    expect([t.vm.state.remarkInfo, t.vm.state.start]).toEqual([remark.slice(1), 1599]);
+    t.platform.transport.reply('PUT', 'update2', { code: 200, message: 'ok' });
+    await t.vm.create();
+    expect(t.platform.transport.last('update2')!.data.remark).toBe(remark.slice(1));
+  });
 });
 
 describe('saving guards', () => {

@@ -5,6 +5,7 @@ import { isOk, replyMessage } from '../../../common/api';
 import { useCustomFields } from '../../../common/custom-field';
 import { ROUTES_EVENT } from '../../../common/page-events';
 import { refusalMessage } from '../../../common/refusal';
+import { remarkAfterInput } from '../../../common/remark';
 import { showToast } from '../../../common/toast';
 import { getNowFormatDate, isEmpty } from '../../../common/util';
 import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } from '../../../common/route-step';
@@ -18,7 +19,7 @@ export const ORDER_UPDATE_PATH = 'shengchan/gongdan/update2';
 export const PRODUCT_LIST_PATH = 'jichu/chanpin/list_all';
 export const REFRESH_EVENT = 'refresh';
 
-export const REMARK_MAX = 1500;
+export { REMARK_MAX } from '../../../common/remark';
 export const LOADING_MESSAGE = '工单加载中，请稍后再试';
 export const NO_REPLY_MESSAGE = '保存失败，请检查网络后重试';
 
@@ -269,9 +270,8 @@ export function createOrderNew(ctx: ScreenContext) {
   }
 
   function remarkInput(text: string): void {
-    const cut = text.length > REMARK_MAX ? text.slice(0, REMARK_MAX) : text;
-    state.remarkInfo = cut;
-    state.start = cut.length;
+    state.remarkInfo = remarkAfterInput(state.remarkInfo, text);
+    state.start = state.remarkInfo.length;
   }
 
   async function create(): Promise<void> {
