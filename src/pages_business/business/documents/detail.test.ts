@@ -66,6 +66,25 @@ describe('loading', () => {
     expect(t.d.number).toBe('newest');
   });
 
+  it.each([
+    ['an error body', { code: 500, message: '服务异常' }],
+    ['an error body with an id', { id: 500, code: 500, message: '服务异常' }],
+    ['another document', { id: 13, code: 'XS-13' }],
+    ['a list', [{ id: 12, code: 'XS-12' }]],
+  ])('%s is no document: nothing drawn at first, what was shown kept after a refresh', async (_, body) => {
+    const t = open('dingdan');
+    t.transport.respond(body);
+    await flush();
+    expect([t.d.number, t.d.state.loaded]).toEqual(['', false]);
+    t.platform.events.emit('refresh', true);
+    t.transport.respond({ id: '12', code: 'XS-12' });
+    await flush();
+    t.platform.events.emit('refresh', true);
+    t.transport.respond(body);
+    await flush();
+    expect([t.d.number, t.d.state.loaded]).toEqual(['XS-12', true]);
+  });
+
   it('refresh scrolls to the top and reloads; another payload does nothing', () => {
     const t = open('zhuangpei');
     let tops = 0;
@@ -187,7 +206,7 @@ describe('header and lines by kind', () => {
 
   it.each(['', '{broken', undefined, '{"a":1}'])('fields %j gives no custom values', async (fields) => {
     const t = open('dingdan');
-    t.transport.respond({ id: 1, fields });
+    t.transport.respond({ id: 12, fields });
     await flush();
     expect(t.d.state.detail.customFileds).toEqual([]);
   });
@@ -229,7 +248,7 @@ describe('修  改', () => {
 
   it('the product sheet opens with the tapped line’s product and keeps it after closing', async () => {
     const t = open('ruku');
-    t.transport.respond({ id: 1, shoufaList: [{ chanpin: { id: 1 } }, { chanpin: { id: 2, code: 'B' } }] });
+    t.transport.respond({ id: 12, shoufaList: [{ chanpin: { id: 1 } }, { chanpin: { id: 2, code: 'B' } }] });
     await flush();
     expect(t.d.state.product).toEqual({ fields: '[]' });
     t.d.seeDetail(t.d.lines[1]!.product);

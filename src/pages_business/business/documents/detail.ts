@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { path } from '../../../common/api';
 import { listen, type ScreenContext } from '../../../common/context';
 import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field';
-import { isRecord, recordOf, textOf, type Rec } from '../../../common/read';
+import { isRecord, recordOf, sameId, textOf, type Rec } from '../../../common/read';
 import { joinCodeName, typeLabel, type DocumentKind } from './kinds';
 import { lineFigures, linesOf, utimeText } from './list';
 
@@ -136,13 +136,13 @@ export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): Do
   async function load(): Promise<void> {
     const mine = ++ticket;
     const reply = await ctx.api.get(path(kind.stem, state.id));
-    if (mine !== ticket || !reply || !isRecord(reply.data)) return;
+    // Only the asked document is one: anything else (an error body) counts as no reply.
+    if (mine !== ticket || !reply || !isRecord(reply.data) || !sameId(reply.data.id, state.id)) return;
     state.detail = toDocumentRecord(reply.data);
     const { count, total } = lineFigures(kind, state.detail);
     state.rowCount = count;
     state.totalCount = total;
-    // The form edits a record by its id; a reply without one is shown but not handed on.
-    state.loaded = reply.data.id !== undefined && reply.data.id !== null;
+    state.loaded = true;
   }
 
   listen(ctx, 'refresh', (payload) => {

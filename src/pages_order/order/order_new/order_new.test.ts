@@ -473,6 +473,27 @@ describe('saving guards', () => {
     expect(t.platform.transport.last('update2')!.data.jihuashu).toBe('0');
   });
 
+  it.each([
+    ['an error body', { code: 500, message: '服务异常' }, 200],
+    ['an error body with HTTP 500', { code: 500, message: '服务异常' }, 500],
+    ['another work order', { ...ORDER, id: 1002 }, 200],
+    ['a record without id', { ...ORDER, id: undefined }, 200],
+  ])('%s is no work order: nothing taken, 修改 keeps waiting and asks again', async (_, body, status) => {
+    const t = openTestScreen(ROUTE, { query: { id: '1001' } });
+    const vm = createOrderNew(t.ctx);
+    t.platform.transport.respond(body, 'shengchan/gongdan/1001', status);
+    await flush();
+    expect([vm.state.orderCode, vm.state.orderLoaded]).toEqual(['', false]);
+    expect(t.platform.transport.sent('field_list')).toEqual([]);
+    await vm.create();
+    expect(t.platform.toast.last).toBe('工单加载中，请稍后再试');
+    expect(t.platform.transport.sent('shengchan/gongdan/1001')).toHaveLength(2);
+    t.platform.transport.respond({ ...ORDER, id: '1001' }, 'shengchan/gongdan/1001');
+    await flush();
+    expect([vm.state.orderCode, vm.state.orderLoaded]).toEqual(['GD0001', true]);
+    expect(t.platform.transport.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
   it('a read of the work order without reply is asked again at the next tap', async () => {
     const t = openTestScreen(ROUTE, { query: { id: '1001' } });
     const vm = createOrderNew(t.ctx);

@@ -9,7 +9,7 @@ import { remarkAfterInput } from '../../../common/remark';
 import { showToast } from '../../../common/toast';
 import { getNowFormatDate, isEmpty } from '../../../common/util';
 import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } from '../../../common/route-step';
-import { isRecord, recordsOf, textOf } from '../../../common/read';
+import { isRecord, recordsOf, sameId, textOf } from '../../../common/read';
 import { datePart, orderPath } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
 
@@ -161,7 +161,8 @@ export function createOrderNew(ctx: ScreenContext) {
   async function getOrderDetail(id: string): Promise<void> {
     orderPending = true;
     const reply = await api.get(orderPath(id)).finally(() => (orderPending = false));
-    if (!isRecord(reply?.data)) return;
+    // Only the asked work order is one: an error body ({code, message}) taken as it would be saved over it.
+    if (!isRecord(reply?.data) || !sameId(reply.data.id, id)) return;
     const g = reply.data;
     state.orderCode = textOf(g.code);
     const product = g.jichuChanpin;
