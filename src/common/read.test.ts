@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sameId, textOf } from './read';
+import { recordHolding, sameId, textOf } from './read';
 
 describe('sameId', () => {
   it.each([
@@ -25,5 +25,22 @@ describe('textOf', () => {
     ['件', '件'],
   ])('%j draws as %j', (value, shown) => {
     expect(textOf(value)).toBe(shown);
+  });
+});
+
+describe('recordHolding', () => {
+  const keys = ['zongji', 'shenpi'];
+  it.each([
+    [{ zongji: 0 }, true],
+    [{ shenpi: '3', code: 200 }, true],
+    [{ zongji: null, shenpi: 2 }, true],
+    [{ code: 500, message: '服务异常' }, false],
+    [{ zongji: null }, false],
+    [{}, false],
+    [[{ zongji: 1 }], false],
+    ['zongji', false],
+    [null, false],
+  ])('%j holds a figure: %s', (value, holds) => {
+    expect(recordHolding(value, keys)).toBe(holds ? value : undefined);
   });
 });

@@ -51,3 +51,13 @@ export function sameId(a: unknown, b: unknown): boolean {
   const x = idText(a);
   return x !== undefined && x === idText(b);
 }
+
+/**
+ * The value when it is a record holding at least one of the keys (neither
+ * absent nor null): a figures reply that holds none of its figures, such as an
+ * error body, is no reply at all rather than a row of zeros.
+ */
+export function recordHolding(value: unknown, keys: readonly string[]): Rec | undefined {
+  if (!isRecord(value)) return undefined;
+  return keys.some((key) => value[key] !== undefined && value[key] !== null) ? value : undefined;
+}

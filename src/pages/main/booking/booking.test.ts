@@ -78,7 +78,7 @@ describe('statistics', () => {
       buliangshu: 3,
       buhegelv: 3.75,
     });
-    expect(tiles(stats).map((t) => [t.title, t.value])).toEqual([
+    expect(tiles(stats!).map((t) => [t.title, t.value])).toEqual([
       ['计件工资', '123.45元'],
       ['审批/总计', '3/5'],
       ['总数/良品/不良品', '80/77/3'],
@@ -223,14 +223,26 @@ describe('reloads', () => {
     expect(section.state.reportData.zongji).toBe(0);
   });
 
-  it('a read with no reply leaves the cards and the tiles', async () => {
+  it.each([
+    ['text', 'x'],
+    ['an error body', { code: 500, message: '服务异常' }],
+    ['a record of nulls', { zongji: null, shenpi: null }],
+  ])('a read with no reply, or %s for the statistics, leaves the cards and the tiles', async (_, body) => {
     const { section, answer, opened } = setup();
     await opened();
     void section.taskDateSure();
     await answer('baogong/list', undefined);
-    await answer('baogong/tongji', 'x');
+    await answer('baogong/tongji', body);
     expect(section.state.approveList).toHaveLength(3);
     expect(section.state.reportData.zongji).toBe(2);
+  });
+
+  it('statistics holding one figure show it, the missing and null ones 0', async () => {
+    const { section, answer, opened } = setup();
+    await opened();
+    void section.taskDateSure();
+    await answer('baogong/tongji', { zongji: 4, shenpi: null, code: 200 });
+    expect(section.tiles().map((t) => t.value)).toEqual(['0元', '0/4', '0/0/0', '0%']);
   });
 });
 

@@ -4,7 +4,7 @@ import { isOk, replyMessage } from '../../../common/api';
 import { pageReplyOf } from '../../../common/paging';
 import { showToast } from '../../../common/toast';
 import { formatNumber, getNowFormatDate } from '../../../common/util';
-import { isRecord, recordOf, sameId, textOf } from '../../../common/read';
+import { recordHolding, recordOf, sameId, textOf } from '../../../common/read';
 import { createTickets } from '../../../common/state-tabs';
 import { checkedCount, filterStaff, readStaff, staffRowsOf, type StaffRow } from '../../../common/staff';
 
@@ -81,8 +81,10 @@ export function cutStat(value: unknown): number {
   return formatNumber(n, 2);
 }
 
-export function statsOf(body: unknown): Stats {
-  const r = recordOf(body);
+/** The figures of a reply, or undefined when it holds none of them (an error body is no statistics). */
+export function statsOf(body: unknown): Stats | undefined {
+  const r = recordHolding(body, STAT_FIELDS);
+  if (!r) return undefined;
   const stats = emptyStats();
   for (const f of STAT_FIELDS) stats[f] = cutStat(r[f]);
   return stats;
@@ -263,8 +265,9 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
     async getReports() {
       const isLatest = statTickets.next();
       const reply = await ctx.api.get(BOOKING_STATS_PATH, filterQuery());
-      if (!isLatest() || !isRecord(reply?.data)) return;
-      state.reportData = statsOf(reply.data);
+      const stats = statsOf(reply?.data);
+      if (!isLatest() || !stats) return;
+      state.reportData = stats;
     },
     async getApproveList() {
       const isLatest = listTickets.next();

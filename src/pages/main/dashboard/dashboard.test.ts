@@ -9,6 +9,7 @@ import {
   mixChartOf,
   noticeOf,
   PERIODS,
+  tilesOf,
   type PeriodKind,
 } from './dashboard';
 
@@ -138,6 +139,27 @@ describe('period switch', () => {
     expect(d.state.rankingEmployees).toHaveLength(1);
     expect(d.state.boardFinishedNumReport).toHaveLength(1);
     expect(d.state.workOrderSchedule).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an error body',
+      { code: 500, message: '服务异常' },
+      { jihuashu: 7, wanchengshu: 3, gongdanshu: 2, bulianglv: 1.5 },
+    ],
+    ['a record of nulls', { jihuashu: null }, { jihuashu: 7, wanchengshu: 3, gongdanshu: 2, bulianglv: 1.5 }],
+    ['one total', { wanchengshu: 9, code: 200 }, { jihuashu: 0, wanchengshu: 9, gongdanshu: 0, bulianglv: 0 }],
+    ['a null total', { jihuashu: 5, bulianglv: null }, { jihuashu: 5, wanchengshu: 0, gongdanshu: 0, bulianglv: 0 }],
+  ])('totals of %s: only figures count, a missing or null one shows 0', async (_, body, board) => {
+    const { d, tr } = open();
+    d.tab(0);
+    tr.respond({ jihuashu: 7, wanchengshu: 3, gongdanshu: 2, bulianglv: 1.5 }, 'jihuashu');
+    await flush();
+    d.tab(1);
+    tr.respond(body, 'jihuashu');
+    await flush();
+    expect(d.state.board).toEqual(board);
+    expect(tilesOf(d.state.board).map((t) => t.value)).not.toContain('');
   });
 });
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import type { Fields, TransportReply } from '../../../platform/types';
 import { format } from '../../../common/date-format';
-import { isRecord, recordOf, textOf } from '../../../common/read';
+import { isRecord, recordHolding, recordOf, textOf } from '../../../common/read';
 import { multiplyNumber } from '../../../common/util';
 import { ROUTE } from '../../../routes';
 import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
@@ -291,6 +291,15 @@ function emptyTotals(): Totals {
   return { jihuashu: 0, wanchengshu: 0, gongdanshu: 0, bulianglv: 0 };
 }
 
+const TOTAL_KEYS = Object.keys(emptyTotals()) as (keyof Totals)[];
+
+/** The four totals of a reply that holds at least one: a missing or null total shows 0. */
+function totalsOf(body: Record<string, unknown>): Totals {
+  const totals = emptyTotals();
+  for (const key of TOTAL_KEYS) if (body[key] !== undefined && body[key] !== null) totals[key] = body[key];
+  return totals;
+}
+
 function listOfReply(reply: TransportReply | undefined): unknown[] | undefined {
   const body = reply?.data;
   return isRecord(body) && Array.isArray(body.list) ? body.list : undefined;
@@ -324,7 +333,8 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
 
   const take: Record<Block, (reply: TransportReply | undefined) => void> = {
     board(reply) {
-      if (isRecord(reply?.data)) state.board = { ...emptyTotals(), ...reply.data };
+      const body = recordHolding(reply?.data, TOTAL_KEYS);
+      if (body) state.board = totalsOf(body);
     },
     finished(reply) {
       const list = listOfReply(reply);
