@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { EDIT_FAILED_MESSAGE, refusalMessage, SAVE_FAILED_MESSAGE } from './refusal';
+import {
+  CHANGE_FAILED_MESSAGE,
+  changeRefusalMessage,
+  EDIT_FAILED_MESSAGE,
+  refusalMessage,
+  SAVE_FAILED_MESSAGE,
+} from './refusal';
 
 describe('refusalMessage', () => {
   const reply = (data: unknown) => ({ statusCode: 200, header: {}, data });
@@ -14,5 +20,17 @@ describe('refusalMessage', () => {
     [undefined, true, EDIT_FAILED_MESSAGE],
   ])('%j (editing: %s) → %s', (r, editing, message) => {
     expect(refusalMessage(r, editing)).toBe(message);
+  });
+});
+
+describe('changeRefusalMessage', () => {
+  const reply = (data: unknown) => ({ statusCode: 200, header: {}, data });
+  it.each([
+    [reply({ code: 500, message: '工单已结束' }), '工单已结束'],
+    [reply({ code: 500, message: ' ' }), CHANGE_FAILED_MESSAGE],
+    [reply({ code: 403 }), CHANGE_FAILED_MESSAGE],
+    [reply('<html>'), CHANGE_FAILED_MESSAGE],
+  ])('%j → %s', (r, message) => {
+    expect(changeRefusalMessage(r)).toBe(message);
   });
 });

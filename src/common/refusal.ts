@@ -16,3 +16,12 @@ export function refusalMessage(reply: TransportReply | undefined, editing = fals
   if (message.trim() !== '') return message;
   return editing ? EDIT_FAILED_MESSAGE : SAVE_FAILED_MESSAGE;
 }
+
+/** What a refused state change, claim or allocation says when the service did not say why. */
+export const CHANGE_FAILED_MESSAGE = '操作失败，请稍后再试';
+
+/** The message of a refused change of a work order's or a task's state or assignees. */
+export function changeRefusalMessage(reply: TransportReply | undefined): string {
+  const message = replyMessage(reply);
+  return message.trim() !== '' ? message : CHANGE_FAILED_MESSAGE;
+}

@@ -346,14 +346,18 @@ describe('state sheet', () => {
     expect(transport.pending.at(-1)!.req.data).toEqual({ id: 2 });
   });
 
-  it('a refused change shows the message and keeps the sheet open with its choice', async () => {
+  it.each([
+    [{ code: 500, message: '状态不可更改' }, '状态不可更改'],
+    [{ code: 500 }, '操作失败，请稍后再试'],
+    [{ code: 500, message: '' }, '操作失败，请稍后再试'],
+  ])('a refused change (%j) says %s and keeps the sheet open with its choice', async (reply, message) => {
     const { board, loaded, answer, platform } = setup();
     await loaded();
     board.editState(0);
     board.chooseState(3);
     void board.changeOrderState(1);
-    await answer('change_app_status', { code: 500, message: '状态不可更改' });
-    expect(platform.toast.last).toBe('状态不可更改');
+    await answer('change_app_status', reply);
+    expect(platform.toast.last).toBe(message);
     expect(board.state).toMatchObject({ stateShow: true, orderState: 3 });
   });
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
-import { isOk, replyMessage } from '../../../common/api';
+import { isOk } from '../../../common/api';
+import { changeRefusalMessage } from '../../../common/refusal';
 import { createPagedList, pageReplyOf, type PagedList, type PageState } from '../../../common/paging';
 import { showToast } from '../../../common/toast';
 import { BOARD_BLUE, ringSettings } from '../../../common/components/ring';
@@ -311,7 +312,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
           state.stateShow = false;
           void board.refreshTask(id);
         } else {
-          showToast(ctx, replyMessage(reply));
+          showToast(ctx, changeRefusalMessage(reply));
         }
       } finally {
         state.changing = false;

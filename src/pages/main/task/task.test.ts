@@ -456,14 +456,17 @@ describe('state sheet', () => {
     expect(ids()).toEqual([1, 2, 3]);
   });
 
-  it('a refused change shows the message and keeps the sheet open with its choice', async () => {
+  it.each([
+    [{ code: 500, message: '任务已结束' }, '任务已结束'],
+    [{ code: 500 }, '操作失败，请稍后再试'],
+  ])('a refused change (%j) says %s and keeps the sheet open with its choice', async (reply, message) => {
     const { board, opened, answer, platform } = setup();
     await opened();
     board.editTaskState(0);
     board.chooseState(1);
     void board.changeRenwuState(1);
-    await answer('change_app_status', { code: 500, message: '任务已结束' });
-    expect(platform.toast.last).toBe('任务已结束');
+    await answer('change_app_status', reply);
+    expect(platform.toast.last).toBe(message);
     expect(board.state).toMatchObject({ stateShow: true, chosenState: 1 });
   });
 
@@ -496,18 +499,24 @@ describe('claim and release', () => {
     expect(board.button(board.cards[0]!)).toBe('release');
   });
 
-  it('a release sends the others in their order; a refused one shows the message and leaves the card', async () => {
-    const { board, opened, answer, platform, transport } = setup();
-    await opened(page([task(1, { userIds: [3, 5, 7] })], 1, true));
-    board.openUniDialog(0);
-    expect(board.state.dialogMessage).toBe('确定取消领取的该任务?');
-    void board.confirmDialog();
-    expect(transport.sent('update_user')[0]!.data).toEqual({ id: 1, userIds: [3, 7] });
-    await answer('update_user', { code: 500, message: '任务已被分配' });
-    expect(platform.toast.last).toBe('任务已被分配');
-    expect(board.cards[0]!.userIds).toEqual([3, 5, 7]);
-    expect(transport.sent('shengchan/renwu/1')).toHaveLength(0);
-  });
+  it.each([
+    [{ code: 500, message: '任务已被分配' }, '任务已被分配'],
+    [{ code: 500 }, '操作失败，请稍后再试'],
+  ])(
+    'a release sends the others in their order; a refused one (%j) says %s and leaves the card',
+    async (reply, message) => {
+      const { board, opened, answer, platform, transport } = setup();
+      await opened(page([task(1, { userIds: [3, 5, 7] })], 1, true));
+      board.openUniDialog(0);
+      expect(board.state.dialogMessage).toBe('确定取消领取的该任务?');
+      void board.confirmDialog();
+      expect(transport.sent('update_user')[0]!.data).toEqual({ id: 1, userIds: [3, 7] });
+      await answer('update_user', reply);
+      expect(platform.toast.last).toBe(message);
+      expect(board.cards[0]!.userIds).toEqual([3, 5, 7]);
+      expect(transport.sent('shengchan/renwu/1')).toHaveLength(0);
+    },
+  );
 
   it('ignores a second confirm for the task while its request is in flight', async () => {
     const { board, opened, answer, transport } = setup();

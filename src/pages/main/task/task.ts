@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
-import { isOk, replyMessage } from '../../../common/api';
+import { isOk } from '../../../common/api';
+import { changeRefusalMessage } from '../../../common/refusal';
 import { createPagedList, type PagedList, type PageState } from '../../../common/paging';
 import { showToast } from '../../../common/toast';
 import { isRecord, sameId, textOf } from '../../../common/read';
@@ -494,7 +495,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
           state.stateShow = false;
           void board.getProductionDetail(id);
         } else {
-          showToast(ctx, replyMessage(reply));
+          showToast(ctx, changeRefusalMessage(reply));
         }
       } finally {
         state.changing = false;
@@ -593,7 +594,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       const reply = await updateRenwuUsers(ctx.api, id, userIds);
       if (!reply) return;
       if (isOk(reply)) void board.getProductionDetail(id);
-      else showToast(ctx, replyMessage(reply));
+      else showToast(ctx, changeRefusalMessage(reply));
     } finally {
       delete state.busy[key];
     }

@@ -146,12 +146,15 @@ describe('state and urgency changes', () => {
     expect(updates).toEqual([1001]);
   });
 
-  it('a refused change shows the message and reloads nothing; closing then raises no updateTask', async () => {
+  it.each([
+    [{ code: 500, message: '没有操作权限' }, '没有操作权限'],
+    [{ code: 500 }, '操作失败，请稍后再试'],
+  ])('a refused change (%j) says %s and reloads nothing; closing then raises no updateTask', async (reply, message) => {
     const { vm, s, screen, platform, answer, orderReads, updates, opened } = setup();
     await opened();
     void vm.changeOrderUrgentState();
-    await answer('change_app_status', { code: 500, message: '没有操作权限' });
-    expect(platform.toast.last).toBe('没有操作权限');
+    await answer('change_app_status', reply);
+    expect(platform.toast.last).toBe(message);
     expect(orderReads()).toHaveLength(1);
     expect(s.isUpdateTask).toBe(false);
     screen.back();

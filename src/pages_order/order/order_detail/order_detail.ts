@@ -1,7 +1,8 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { listen } from '../../../common/context';
-import { isOk, path, replyMessage } from '../../../common/api';
+import { isOk, path } from '../../../common/api';
+import { changeRefusalMessage } from '../../../common/refusal';
 import { changeOrderStatus, orderPath, type OrderStatusChange } from '../../../common/gongdan';
 import { idText, isRecord, sameId, textOf } from '../../../common/read';
 import { ROUTE } from '../../../routes';
@@ -204,7 +205,7 @@ export function createOrderDetail(ctx: ScreenContext) {
         state.isUpdateTask = true;
         void getOrderDetail(state.orderId);
       } else {
-        showToast(ctx, replyMessage(reply));
+        showToast(ctx, changeRefusalMessage(reply));
       }
     } finally {
       state.changing = false;

@@ -90,6 +90,7 @@ describe('state chips', () => {
 
   it.each<[string, unknown, string]>([
     ['refused', { code: 500, message: '工序已结束' }, '工序已结束'],
+    ['silently refused', { code: 500 }, '操作失败，请稍后再试'],
     ['unanswered', NO_REPLY, '网络异常，状态未修改'],
   ])('a %s change puts the chip back to the state last read; the bar follows that state', async (_n, reply, toast) => {
     const t = await open(task({ status: 0 }));

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../../common/context';
-import { isOk, replyMessage } from '../../../../common/api';
+import { isOk } from '../../../../common/api';
+import { changeRefusalMessage } from '../../../../common/refusal';
 import { datePart } from '../../../../common/gongdan';
 import { changeRenwuStatus, readRenwu, TASK_STATE_CHOICES } from '../../../../common/renwu';
 import { idText, isRecord, recordOf, recordsOf, textOf } from '../../../../common/read';
@@ -129,7 +130,7 @@ export function createProductionDetail(ctx: ScreenContext) {
       }
       // Refused or unanswered: the chips show the state the service holds.
       state.state = state.readState;
-      showToast(ctx, reply ? replyMessage(reply) : NO_REPLY_MESSAGE);
+      showToast(ctx, reply ? changeRefusalMessage(reply) : NO_REPLY_MESSAGE);
     } finally {
       state.changing = false;
     }
