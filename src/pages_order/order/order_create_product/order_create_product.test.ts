@@ -19,7 +19,7 @@ const ROUTES = [
   { id: 8, name: '简易.路线', gongyiGongxuList: [] },
 ];
 
-async function open(options: { fields?: unknown; units?: () => unknown } = {}) {
+async function open(options: { fields?: unknown; units?: () => unknown; routes?: unknown[] } = {}) {
   const t = openTestScreen(ROUTE, { below: BELOW });
   t.platform.transport.reply('GET', 'jichu/chanpin/filed_list', options.fields ?? []);
   const units = options.units ?? (() => UNITS);
@@ -27,7 +27,7 @@ async function open(options: { fields?: unknown; units?: () => unknown } = {}) {
     const body = units();
     return typeof body === 'symbol' ? body : structuredClone(body);
   });
-  t.platform.transport.reply('GET', 'jichu/gongyi/list_all', () => structuredClone(ROUTES));
+  t.platform.transport.reply('GET', 'jichu/gongyi/list_all', () => structuredClone(options.routes ?? ROUTES));
   const vm = createOrderCreateProduct(t.ctx);
   vm.onLoad();
   await flush();
@@ -115,6 +115,35 @@ describe('save body', () => {
       'fields',
       'type',
     ]);
+  });
+
+  it.each([
+    ['no id', {}],
+    ['a null id', { id: null }],
+    ['a blank id', { id: ' ' }],
+    ['an object id', { id: { v: 3 } }],
+  ])('a unit or route row with %s is listed but picks nothing: no unit, no route', async (_, id) => {
+    const units = [...UNITS, { name: '坏单位', ...id }];
+    const t = await open({ units: () => units, routes: [...ROUTES, { name: '坏路线', ...id }] });
+    t.s.productName = '托架';
+    await t.pickUnit('坏单位');
+    expect(t.shownUnits()).toEqual(['件', '套(组)', '坏单位']);
+    t.vm.processRouteShow();
+    await flush();
+    t.vm.selectProcessRoute(0);
+    t.vm.processRouteShow();
+    await flush();
+    expect(t.s.processRouteItems.map((r) => r.name)).toEqual(['钣金路线', '简易.路线', '坏路线']);
+    t.vm.selectProcessRoute(2);
+    expect(t.s).toMatchObject({ productUnit: '', productProcessRouteName: '', productProcessRouteId: '' });
+    t.platform.transport.reply('POST', 'jichu/chanpin/save', { code: 200 });
+    await t.vm.create();
+    expect(t.platform.toast.last).toBe('请选择单位');
+    expect(t.saved()).toBeUndefined();
+    await t.pickUnit('件');
+    await t.vm.create();
+    expect(t.saved()!.data).toMatchObject({ danweiId: 1 });
+    expect(t.saved()!.data).not.toHaveProperty('gongyiId');
   });
 
   it('a chosen route that was cleared again sends no gongyiId', async () => {

@@ -5,7 +5,7 @@ import { useCustomFields } from '../../../common/custom-field';
 import { gongxuCount, routeStepsText } from '../../../common/gongyi';
 import { filterByName, type PickRow } from '../../../common/pick-list';
 import { refusalMessage } from '../../../common/refusal';
-import { recordsOf, textOf } from '../../../common/read';
+import { idText, recordsOf, textOf } from '../../../common/read';
 import { showToast } from '../../../common/toast';
 import { isEmpty } from '../../../common/util';
 import { ROUTE } from '../../../routes';
@@ -31,6 +31,12 @@ export interface RouteRow extends PickRow {
   gongxuCount: number;
   /** "1.切割  2.折弯": the steps line under the route's name. */
   stepsText: string;
+}
+
+/** A row the service sent without an id (or with a blank one) cannot be picked: it would be saved as no unit. */
+function hasUsableId(row: { id?: unknown }): boolean {
+  const id = idText(row.id);
+  return id !== undefined && id.trim() !== '';
 }
 
 export function createOrderCreateProduct(ctx: ScreenContext) {
@@ -98,8 +104,9 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
   function selectUnit(index: number): void {
     const row = state.unitItems[index];
     if (!row) return;
-    state.productUnit = textOf(row.name);
-    state.productUnitId = row.id;
+    const usable = hasUsableId(row);
+    state.productUnit = usable ? textOf(row.name) : '';
+    state.productUnitId = usable ? row.id : NO_UNIT;
     popupClose();
   }
 
@@ -137,8 +144,10 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
   function selectProcessRoute(index: number): void {
     const row = state.processRouteItems[index];
     if (!row) return;
-    state.productProcessRouteName = textOf(row.name);
-    state.productProcessRouteId = row.id;
+    if (hasUsableId(row)) {
+      state.productProcessRouteName = textOf(row.name);
+      state.productProcessRouteId = row.id;
+    } else clearProcessRoute();
     processRouteClose();
   }
 
