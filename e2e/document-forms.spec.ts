@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type Session } from './fixtures';
+
+type Rec = Record<string, unknown>;
 import { expectNoSeriousA11yViolations } from './axe';
 import { screen, openQuickEntry } from './roads';
 
@@ -165,6 +167,44 @@ test('a stock-in document edited from its detail shows the new type, day and qua
   await expect(header).toContainText(/入库时间:2025-03-15 \d{2}:\d{2}:\d{2}/);
   await expect(header).toContainText('优先级:加急');
   await expect(screen(page).locator('[data-test="line-card"]').nth(1)).toContainText('入库数量:9');
+});
+
+test('a stock-in remark of 1600 characters written elsewhere is saved whole from the form', async ({
+  page,
+  mock,
+  signIn,
+}) => {
+  let session: Session | undefined;
+  await openList(page, async () => (session = await signIn()), '入库单', B + 'stock_in/stock_in');
+  const auth = { Authorization: session!.tokenHead + session!.token };
+  const stored = async () => (await (await page.request.get('/api/kucun/ruku/401', { headers: auth })).json()) as Rec;
+  const record = await stored();
+  expect(record.danhao).toBe('RK-样品&50%');
+  // The detail reads the document as another client left it: a remark past what the box takes.
+  const remark = '长'.repeat(1599) + '尾';
+  await mock.behave({
+    method: 'GET',
+    path: 'kucun/ruku/401',
+    mode: 'error',
+    status: 200,
+    body: { ...record, remark },
+    times: 1,
+  });
+  await screen(page).locator('[data-test="search"] input').fill('样品');
+  await expect(cards(page)).toHaveCount(1);
+  await cards(page).first().click();
+  await expect(screen(page).locator('[data-test="header-card"]')).toContainText('尾');
+
+  await screen(page).getByRole('button', { name: '修  改' }).click();
+  await expect(screen(page).locator('.title-bar')).toHaveText('编辑入库单');
+  await expect(screen(page).locator('[data-test="remark"]')).toHaveValue(remark);
+  await expect(screen(page).locator('[data-test="remark-count"]')).toHaveText('1600/1500');
+  await screen(page).getByRole('button', { name: '修  改' }).click();
+
+  await expect(screen(page)).toHaveAttribute('data-route', B + 'stock_in/stock_in_detail/stock_in_detail');
+  const [update] = await mock.requests({ path: 'kucun/ruku/update' });
+  expect((update!.body as Rec).remark).toBe(remark);
+  expect((await stored()).remark).toBe(remark);
 });
 
 test('a double tap on 创  建 creates one document', async ({ page, mock, signIn }) => {

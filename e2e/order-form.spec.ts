@@ -241,6 +241,46 @@ test("edit from the detail's 修改: the form loads the work order, a changed qu
   ]);
 });
 
+test("an error reply to the edit form's read is no work order: 修改 waits, reads again, and sends no update with its code", async ({
+  page,
+  mock,
+  signIn,
+}) => {
+  await openHome(page, signIn);
+  await screen(page).locator('[data-test="toggle-search"]').click();
+  await screen(page).getByPlaceholder('搜工单').fill('GD0001');
+  await screen(page).locator('[data-test="order-card"] .code').click();
+  await expect(screen(page).locator('[data-test="order-progress"]')).toContainText('/100件');
+  // The detail has its record; the form's read of the same path gets an error body with HTTP 200.
+  await mock.behave({
+    method: 'GET',
+    path: 'shengchan/gongdan/1001',
+    mode: 'error',
+    status: 200,
+    body: { code: 500, message: '系统繁忙' },
+    times: 1,
+  });
+  await screen(page).locator('[data-test="action-more"]').click();
+  await page.locator('.van-popover__action', { hasText: '修改' }).click();
+  await expect(screen(page).locator('.title-bar')).toHaveText('编辑工单');
+  await expect.poll(async () => (await mock.requests({ path: 'shengchan/gongdan/1001' })).length).toBe(2);
+  await expect(field(page, 'orderCode').locator('input')).toHaveValue('');
+  // The user picks the product again, as on a form that shows nothing, and taps 修改.
+  await field(page, 'product').click();
+  await sheet(page, 'product-sheet').locator('[data-test="product-row"]').first().click();
+  await expect(field(page, 'product')).toContainText('CP-001');
+  await screen(page).locator('[data-test="submit"]').click();
+  await expect(page.locator('.van-toast', { hasText: '工单加载中，请稍后再试' })).toBeVisible();
+  // Asked again: the work order now arrives and fills the form.
+  await expect(field(page, 'orderCode').locator('input')).toHaveValue('GD0001');
+  expect(await mock.requests({ path: 'shengchan/gongdan/update2' })).toEqual([]);
+
+  await screen(page).locator('[data-test="submit"]').click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages_order/order/order_detail/order_detail');
+  const updates = await mock.requests({ path: 'shengchan/gongdan/update2' });
+  expect(updates.map((u) => (u.body as Record<string, string>).code)).toEqual(['GD0001']);
+});
+
 /** A tap on the dimmed area above a bottom sheet. */
 async function tapDimmed(page: Page): Promise<void> {
   await screen(page)
