@@ -74,6 +74,13 @@ export interface Api {
   del: ApiCall;
   seg: typeof seg;
   path: typeof path;
+  /**
+   * A GET that tells an answer from none: undefined only when no answer came (the
+   * connection failed, the time-out, a body that is not JSON); otherwise the reply,
+   * its body as it came, `null` included. For reads where "answered with nothing"
+   * and "not answered" mean different things.
+   */
+  getAnswer: (path: ApiPath, data?: ApiData) => Promise<TransportReply | undefined>;
 }
 
 export interface ApiDeps {
@@ -89,7 +96,7 @@ export function createApi(deps: ApiDeps): Api {
   const { transport, storage, baseUrl } = deps;
   const log = deps.log ?? ((line: string) => console.log(line));
 
-  async function request(
+  async function exchange(
     method: HttpMethod,
     p: ApiPath,
     data: ApiData,
@@ -109,6 +116,16 @@ export function createApi(deps: ApiDeps): Api {
     } catch {
       return undefined;
     }
+    return reply;
+  }
+
+  async function request(
+    method: HttpMethod,
+    p: ApiPath,
+    data: ApiData,
+    type?: string,
+  ): Promise<TransportReply | undefined> {
+    const reply = await exchange(method, p, data, type);
     // An empty body is no reply; anything else goes back as it came, whatever the status.
     if (!reply || reply.data === undefined || reply.data === null || reply.data === '') return undefined;
     return reply;
@@ -126,5 +143,6 @@ export function createApi(deps: ApiDeps): Api {
     del: (p, data, type) => request('DELETE', p, data, type),
     seg,
     path,
+    getAnswer: (p, data) => exchange('GET', p, data),
   };
 }

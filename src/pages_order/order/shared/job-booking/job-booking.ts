@@ -549,6 +549,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     if (holder.customFieldsEachOpening) {
       custom.state.customFields = [];
       custom.state.loaded = false;
+      custom.state.answered = false;
       void custom.getCustomField();
     }
     state.show = true;
@@ -664,8 +665,15 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     // Also while a saved "继续报工" waits for its reload: the figures shown are the booking just sent.
     if (state.saving || pendingReopen) return;
     const go = goOn === true || goOn === 1;
-    // Without the definitions the required check means nothing: wait for them (asked again) rather than send.
-    const customPart = custom.prepareSave(!custom.state.loaded, ownChecks);
+    // The required check runs last, on the definitions the service gave (none, for a body that is
+    // no list). Only a read still on its way or left unanswered holds the booking back, and is asked
+    // again: a dropped read must not let a booking out without the company's required fields.
+    const customPart = custom.prepareSave(false, () => {
+      if (!ownChecks()) return false;
+      if (custom.state.answered) return true;
+      custom.waitForDefinitions();
+      return false;
+    });
     if (!customPart) return;
     const body = bookingBody(customPart.fields);
     const opening = openings;
