@@ -361,6 +361,41 @@ describe('the job-booking sheet on the detail', () => {
     expect(s.isUpdateTask).toBe(true);
   });
 
+  it.each([
+    ['no reply', undefined],
+    ['a refusal', { code: 500, message: '服务器内部错误' }],
+  ])(
+    '"继续报工" saved whose reload brings %s: the sheet opens again on the task, quantities empty, and books again',
+    async (_n, reply) => {
+      const { vm, s, answer, transport } = await bookingOpen();
+      void vm.booking.submit(1);
+      await answer('shengchan/baogong/save2', { code: 200 });
+      await answer('shengchan/gongdan/1001', reply);
+      const b = vm.booking.state;
+      expect([b.show, b.renwuId, s.currentReportIndex]).toEqual([true, 11, 0]);
+      // The figures held predate the booking just sent: nothing is offered a second time.
+      expect([b.goodNum, b.productNum, b.badNum]).toEqual(['', '', '']);
+      await answer('info', { id: 1, name: '张建国' });
+      await answer('shengchan/baogong/field_list', []);
+      vm.booking.setGoodNum('3');
+      void vm.booking.submit(0);
+      const sent = transport.sent('shengchan/baogong/save2').map((r) => r.data);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toMatchObject({ renwuId: 11, liangpinshu: '3', baogongshu: 3 });
+    },
+  );
+
+  it('a reload for another cause that brings nothing leaves a waiting reopen to the booking’s own reload', async () => {
+    const { vm, s, answer, platform } = await bookingOpen();
+    platform.events.emit('refresh', true);
+    void vm.booking.submit(1);
+    await answer('shengchan/baogong/save2', { code: 200 });
+    await answer('shengchan/gongdan/1001', undefined);
+    expect(vm.booking.state.goodNum).toBe(60);
+    await answer('shengchan/gongdan/1001', moved());
+    expect([vm.booking.state.show, s.currentReportIndex, vm.booking.state.goodNum]).toEqual([true, 2, '']);
+  });
+
   it('"继续报工" saved on a task that has ended meanwhile closes the sheet', async () => {
     const { vm, s, answer } = await bookingOpen();
     void vm.booking.submit(1);

@@ -136,7 +136,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     saved: (goOn: boolean) => {
       state.isUpdateTask = true;
       if (!goOn) state.currentReportIndex = -1;
-      void getOrderDetail(state.orderId);
+      void getOrderDetail(state.orderId, goOn);
     },
   });
 
@@ -170,11 +170,16 @@ export function createOrderDetail(ctx: ScreenContext) {
    * Loads the work order. When a saved "继续报工" waits for it, the booking sheet is
    * prepared again on the same task, found by its id in the new list (the form
    * does nothing when no such booking waits, or the sheet was closed meanwhile).
+   * When the reload that follows the booking (`afterBooking`) brings nothing, the
+   * sheet is prepared again all the same, its quantities empty.
    */
-  async function getOrderDetail(id: unknown): Promise<void> {
+  async function getOrderDetail(id: unknown, afterBooking = false): Promise<void> {
     const reply = await ctx.api.get(orderPath(id));
     const record = orderOf(reply?.data);
-    if (!record) return;
+    if (!record) {
+      if (afterBooking) booking.reopenEmpty();
+      return;
+    }
     state.productDetail = record;
     state.isUrgent = isUrgentPriority(record.priority);
     state.orderId = record.id;

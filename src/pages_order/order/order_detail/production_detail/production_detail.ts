@@ -108,10 +108,11 @@ export function createProductionDetail(ctx: ScreenContext) {
     const reply = await readRenwu(ctx.api, id);
     const record = taskOf(reply?.data);
     if (record) take(record);
-    if (reopen) {
-      // Without a fresh record the form goes on with the one it has, so its buttons do not stay locked.
-      booking.reopen([record ?? state.productDetail], { orderId: state.orderId, unitName: unitName() });
-    }
+    if (!reopen) return;
+    // Without a fresh record the form opens again with its quantities empty, so its buttons do not
+    // stay locked and the figures held from before the booking are not offered a second time.
+    if (record) booking.reopen([record], { orderId: state.orderId, unitName: unitName() });
+    else booking.reopenEmpty();
   }
 
   /** A tap on a chip: only the user's tap sends a change, one at a time. */

@@ -604,15 +604,44 @@ describe('saving', () => {
       expect(t.form.state.show).toBe(false);
     });
 
-    it('a sheet closed before the reload came stays closed; one opened on another task is left alone', async () => {
-      const t = await continued();
-      t.form.workReportPopupClose();
-      t.form.reopen([task()], { orderId: 1001 });
-      expect(t.form.state.show).toBe(false);
-      const u = await continued();
-      u.form.openWorkReprot(target({ id: 50 }, 3));
-      u.form.reopen([task()], { orderId: 1001 });
-      expect(u.form.state.renwuId).toBe(50);
+    it.each([
+      ['reopen', (f: ReturnType<typeof open>['form']) => f.reopen([task()], { orderId: 1001 })],
+      ['reopenEmpty', (f: ReturnType<typeof open>['form']) => f.reopenEmpty()],
+    ])(
+      '%s: a sheet closed before the reload came stays closed; one opened on another task is left alone',
+      async (_n, reload) => {
+        const t = await continued();
+        t.form.workReportPopupClose();
+        reload(t.form);
+        expect(t.form.state.show).toBe(false);
+        const u = await continued();
+        u.form.openWorkReprot(target({ id: 50 }, 3));
+        reload(u.form);
+        expect([u.form.state.renwuId, u.form.state.goodNum]).toEqual([50, 66.7]);
+      },
+    );
+
+    it('reopenEmpty: the same task with its quantities and rejects empty, once; nothing without a saved booking', async () => {
+      const t = await opened();
+      t.form.reopenEmpty();
+      expect(t.form.state.goodNum).toBe(66.7);
+      t.form.setBadNum('2');
+      await t.form.submit(1);
+      t.form.reopenEmpty();
+      const s = t.form.state;
+      expect([s.show, s.renwuId, s.head.index, s.productNum, s.goodNum, s.badNum, s.wage]).toEqual([
+        true,
+        41,
+        1,
+        '',
+        '',
+        '',
+        0,
+      ]);
+      expect(t.tr.sent('info')).toHaveLength(2);
+      t.form.setGoodNum('5');
+      t.form.reopenEmpty();
+      expect(s.goodNum).toBe('5');
     });
   });
 

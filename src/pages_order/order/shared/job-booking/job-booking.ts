@@ -239,6 +239,8 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   // Bumped at every opening on a task, so a pending reopen never overrides a newer opening.
   let openings = 0;
   let pendingReopen: { taskId: unknown; opening: number } | undefined;
+  // The task the form was last opened on, as it was handed over.
+  let lastTarget: BookingTarget | undefined;
 
   /** A picker whose list arrives after its sheet was closed stays closed. */
   function formShown(): boolean {
@@ -507,8 +509,11 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
 
   // Taking a task and opening ------------------------------------------------
 
-  /** Steps 1 to 4 of an opening: the task's ids, prices, default quantities; rejects dropped. */
-  function takeTask(target: BookingTarget): void {
+  /**
+   * Steps 1 to 4 of an opening: the task's ids, prices, default quantities; rejects dropped.
+   * Without `defaults` the quantities are left empty (figures that may be out of date).
+   */
+  function takeTask(target: BookingTarget, defaults = true): void {
     const task = target.task;
     const step = recordOf(task.jichuGongxu);
     state.renwuId = task.id ?? '';
@@ -526,13 +531,14 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
       buliangshu: textOf(task.buliangshu),
     };
     state.price = state.priceType === 0 ? state.pieceUnitPrice : state.timeUnitPrice;
-    if (holder.emptyQuantitiesOnTake) {
+    if (holder.emptyQuantitiesOnTake || !defaults) {
       state.productNum = '';
       state.goodNum = '';
       state.badNum = '';
     }
-    const good = defaultGood(task.jihuashu, task.liangpinshu);
+    const good = defaults ? defaultGood(task.jihuashu, task.liangpinshu) : undefined;
     if (good !== undefined) setGoodNum(good);
+    else if (!defaults) recomputeWage();
     clearRejects();
   }
 
@@ -540,10 +546,11 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     return holder.bookableStates.some((s) => String(s) === textOf(task.status));
   }
 
-  function openOn(target: BookingTarget): void {
+  function openOn(target: BookingTarget, defaults = true): void {
     openings++;
     pendingReopen = undefined;
-    takeTask(target);
+    lastTarget = target;
+    takeTask(target, defaults);
     setDate();
     void getMineInfo();
     if (holder.customFieldsEachOpening) {
@@ -581,6 +588,21 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
       return;
     }
     openOn({ ...target, task, index });
+  }
+
+  /**
+   * After a saved "继续报工" whose reload brought nothing: the form is prepared again on
+   * the task it was open on, so its buttons never stay locked, but with its quantities
+   * empty, since the figures it holds predate the booking just sent and would offer the
+   * same quantity again. Left alone as `reopen` leaves it: no pending reopen, a sheet
+   * closed or opened on another task meanwhile.
+   */
+  function reopenEmpty(): void {
+    const pending = pendingReopen;
+    if (!pending) return;
+    pendingReopen = undefined;
+    if (!state.show || pending.opening !== openings || !lastTarget) return;
+    openOn(lastTarget, false);
   }
 
   function workReportPopupClose(): void {
@@ -745,6 +767,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     takeTask,
     openWorkReprot,
     reopen,
+    reopenEmpty,
     workReportPopupClose,
     getCustomField: () => custom.getCustomField(),
     bookingBody,
