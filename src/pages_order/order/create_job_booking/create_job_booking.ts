@@ -174,22 +174,25 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     selectdOrder(-1, reply?.data ?? null);
   }
 
-  // Every opening of the information sheet and every tab tap counts; an earlier reply no longer applies.
-  let detailTicket = 0;
+  // Only a newer opening of the information sheet supersedes an opening's record. Tab reads are
+  // superseded by any later tab tap and by any later opening (which may show another work order).
+  let openingTicket = 0;
+  let tabTicket = 0;
 
   async function getOrderDetail(id: unknown): Promise<void> {
-    const ticket = ++detailTicket;
+    const opening = ++openingTicket;
+    const tabs = ++tabTicket;
     const reply = await ctx.api.get(orderPath(id));
     const record = orderOf(reply?.data);
-    if (!record || ticket !== detailTicket) return;
+    if (!record || opening !== openingTicket) return;
     const d = state.orderDetial;
     d.productDetail = record;
     d.isUrgent = isUrgentPriority(record.priority);
     d.tasks = withRings(record.shengchanRenwuList, RING_LOAD);
     // The record carries no bookings: while they are shown, read them again too.
-    if (d.tabIndex === 1) {
+    if (d.tabIndex === 1 && tabs === tabTicket) {
       const list = await loadHistory(id);
-      if (list && ticket === detailTicket && d.tabIndex === 1) d.productRecordList = list;
+      if (list && tabs === tabTicket && d.tabIndex === 1) d.productRecordList = list;
     }
   }
 
@@ -329,7 +332,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     getOrderDetail,
 
     async tab(index: 0 | 1): Promise<void> {
-      const ticket = ++detailTicket;
+      const ticket = ++tabTicket;
       const d = state.orderDetial;
       const id = form.orderId;
       if (index === 0) {
@@ -338,11 +341,11 @@ export function createJobBookingScreen(ctx: ScreenContext) {
         d.tasks = [];
         const reply = await ctx.api.get(orderPath(id));
         const record = orderOf(reply?.data);
-        if (record && ticket === detailTicket) d.tasks = withRings(record.shengchanRenwuList, RING_TAB);
+        if (record && ticket === tabTicket) d.tasks = withRings(record.shengchanRenwuList, RING_TAB);
         return;
       }
       const list = await loadHistory(id);
-      if (!list || ticket !== detailTicket) return;
+      if (!list || ticket !== tabTicket) return;
       d.productRecordList = list;
       d.tabIndex = 1;
       sheetTop(SCROLL_MS);
