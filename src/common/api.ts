@@ -96,12 +96,13 @@ export function createApi(deps: ApiDeps): Api {
   const { transport, storage, baseUrl } = deps;
   const log = deps.log ?? ((line: string) => console.log(line));
 
-  async function exchange(
+  /** Hands one request to the transport: its promise, or undefined when the path was refused. */
+  function send(
     method: HttpMethod,
     p: ApiPath,
     data: ApiData,
     type?: string,
-  ): Promise<TransportReply | undefined> {
+  ): Promise<TransportReply | undefined> | undefined {
     if (p === undefined) return undefined;
     const header: Record<string, string> = { 'content-type': isEmpty(type) ? json : type! };
     // Read afresh each time so a sign-in or sign-out counts from the next request.
@@ -110,13 +111,11 @@ export function createApi(deps: ApiDeps): Api {
     const url = baseUrl + p;
     // Only the method and the URL: fields travel in `data`, never in the URL here.
     if (deps.debug) log(`${method}:${url}`);
-    let reply: TransportReply | undefined;
     try {
-      reply = await transport.request({ url, method, header, data: isEmpty(data) ? {} : data! });
+      return transport.request({ url, method, header, data: isEmpty(data) ? {} : data! });
     } catch {
-      return undefined;
+      return Promise.resolve(undefined);
     }
-    return reply;
   }
 
   async function request(
@@ -125,10 +124,27 @@ export function createApi(deps: ApiDeps): Api {
     data: ApiData,
     type?: string,
   ): Promise<TransportReply | undefined> {
-    const reply = await exchange(method, p, data, type);
+    const pending = send(method, p, data, type);
+    if (!pending) return undefined;
+    let reply: TransportReply | undefined;
+    try {
+      reply = await pending;
+    } catch {
+      return undefined;
+    }
     // An empty body is no reply; anything else goes back as it came, whatever the status.
     if (!reply || reply.data === undefined || reply.data === null || reply.data === '') return undefined;
     return reply;
+  }
+
+  async function answer(p: ApiPath, data?: ApiData): Promise<TransportReply | undefined> {
+    const pending = send('GET', p, data);
+    if (!pending) return undefined;
+    try {
+      return await pending;
+    } catch {
+      return undefined;
+    }
   }
 
   return {
@@ -143,6 +159,6 @@ export function createApi(deps: ApiDeps): Api {
     del: (p, data, type) => request('DELETE', p, data, type),
     seg,
     path,
-    getAnswer: (p, data) => exchange('GET', p, data),
+    getAnswer: answer,
   };
 }
