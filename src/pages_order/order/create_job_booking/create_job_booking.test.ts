@@ -457,6 +457,22 @@ describe('booking', () => {
     expect(t.saves()).toHaveLength(3);
   });
 
+  it.each([
+    ['提 交', 0],
+    ['继续报工', 1],
+  ])('%s saved after the screen was left: updateTask at once, no toJobBooking, no step back', async (_n, goOn) => {
+    const t = await chosen();
+    t.vm.booking.setGoodNum('2');
+    const save = t.vm.booking.submit(goOn);
+    t.screen.back();
+    expect([t.events, t.nav.stack.map((e) => e.route)]).toEqual([[], ['pages/main/main']]);
+    t.tr.respond({ code: 200 }, 'shengchan/baogong/save2');
+    await save;
+    await flush(10);
+    expect(t.events).toEqual([['updateTask', 1002]]);
+    expect(t.nav.stack.map((e) => e.route)).toEqual(['pages/main/main']);
+  });
+
   it('leaving without a saved booking raises nothing', async () => {
     const t = await chosen();
     t.screen.back();

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
+import { closingNotice, type ScreenContext } from '../../../common/context';
 import { path } from '../../../common/api';
 import { createPagedList } from '../../../common/paging';
 import { orderPath } from '../../../common/gongdan';
@@ -92,12 +92,18 @@ export function createJobBookingScreen(ctx: ScreenContext) {
   let listTop: () => void = () => {};
   let sheetTop: (ms: number) => void = () => {};
 
+  // The home screen hears of saved bookings on closing, or at once for one whose reply came after.
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', form.orderId));
+
   const booking = createJobBookingForm(ctx, NEW_BOOKING_HOLDER, {
     hasMultiReport: () => flags.hasMultiReport,
     hasApprovalPermission: () => flags.hasApprovalPermission,
     orderShown: () => state.orderNumber !== '',
     saved: (goOn) => {
       state.isUpdateTask = true;
+      notice();
+      // The user has gone elsewhere: the home screen is not switched to 报 工 behind their back.
+      if (ctx.screen.closed) return;
       if (goOn) {
         // The form emptied its part; the rows of the work order and the task read "请选择" again.
         state.orderNumber = '';
@@ -217,9 +223,6 @@ export function createJobBookingScreen(ctx: ScreenContext) {
       form.wage = 0;
       booking.setDate();
       void booking.getMineInfo();
-      ctx.screen.onClose(() => {
-        if (state.isUpdateTask) ctx.platform.events.emit('updateTask', form.orderId);
-      });
     },
 
     bindListScroller(fn: () => void): void {

@@ -172,6 +172,50 @@ describe('state and urgency changes', () => {
   });
 });
 
+describe('a success that lands after the detail was left', () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<unknown>, string]>([
+    ['a state change', async (t) => void t.vm.stateStart(), 'change_app_status'],
+    [
+      'a booking',
+      async (t) => {
+        t.vm.openWorkReprot(0);
+        await t.answer('info', { id: 1, name: '张建国' });
+        await t.answer('shengchan/baogong/field_list', []);
+        void t.vm.booking.submit(1);
+      },
+      'shengchan/baogong/save2',
+    ],
+  ])('%s raises updateTask at once, each time, and reads nothing more', async (_n, act, path) => {
+    const t = setup();
+    await t.opened();
+    await act(t);
+    t.screen.back();
+    expect(t.updates).toEqual([]);
+    await t.answer(path, { code: 200 });
+    expect(t.updates).toEqual([1001]);
+    expect(t.orderReads()).toHaveLength(1);
+    // Marked before the closing, told once by it; a later success is told again.
+    const u = setup();
+    await u.opened();
+    void u.vm.stateStart();
+    await u.answer('change_app_status', { code: 200 });
+    void u.vm.changeOrderUrgentState();
+    u.screen.back();
+    expect(u.updates).toEqual([1001]);
+    await u.answer('change_app_status', { code: 200 });
+    expect(u.updates).toEqual([1001, 1001]);
+  });
+
+  it('a refusal that lands after it raises nothing', async () => {
+    const t = setup();
+    await t.opened();
+    void t.vm.stateStart();
+    t.screen.back();
+    await t.answer('change_app_status', { code: 500, message: '没有操作权限' });
+    expect(t.updates).toEqual([]);
+  });
+});
+
 describe('the end check', () => {
   it.each<[unknown, unknown, string | undefined]>([
     [30, 100, '工单进度为30/100,确认要取消吗？'],

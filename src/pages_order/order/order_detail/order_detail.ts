@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '../../../common/context';
-import { listen } from '../../../common/context';
+import { closingNotice, listen } from '../../../common/context';
 import { isOk, path, replyMessage } from '../../../common/api';
 import { changeOrderStatus, orderPath, type OrderStatusChange } from '../../../common/gongdan';
 import { idText, isRecord, sameId, textOf } from '../../../common/read';
@@ -130,11 +130,19 @@ export function createOrderDetail(ctx: ScreenContext) {
     return isRecord(product) && isRecord(product.danwei) ? shown(product.danwei.name) : '';
   };
 
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', state.orderId));
+  /** Sets the change mark: the board hears of it on closing, or at once once the screen has closed. */
+  function markChanged(): void {
+    state.isUpdateTask = true;
+    notice();
+  }
+
   const booking = createJobBookingForm(ctx, ORDER_DETAIL_HOLDER, {
     hasMultiReport: () => state.flags.hasMultiReport,
     // After "继续报工" the reload's reply prepares the sheet again (see getOrderDetail).
     saved: (goOn: boolean) => {
-      state.isUpdateTask = true;
+      markChanged();
+      if (ctx.screen.closed) return;
       if (!goOn) state.currentReportIndex = -1;
       void getOrderDetail(state.orderId, goOn);
     },
@@ -206,8 +214,8 @@ export function createOrderDetail(ctx: ScreenContext) {
       const reply = await changeOrderStatus(ctx.api, change);
       if (!reply) return;
       if (isOk(reply)) {
-        state.isUpdateTask = true;
-        void getOrderDetail(state.orderId);
+        markChanged();
+        if (!ctx.screen.closed) void getOrderDetail(state.orderId);
       } else {
         showToast(ctx, replyMessage(reply));
       }
@@ -225,12 +233,9 @@ export function createOrderDetail(ctx: ScreenContext) {
     async load(): Promise<void> {
       listen(ctx, 'refresh', (payload) => {
         if (payload !== true) return;
-        state.isUpdateTask = true;
+        markChanged();
         ctx.screen.scrollTo(0, SCROLL_MS);
         void getOrderDetail(queryId);
-      });
-      ctx.screen.onClose(() => {
-        if (state.isUpdateTask) ctx.platform.events.emit('updateTask', state.orderId);
       });
       await Promise.all([vm.getPermission(), getOrderDetail(queryId)]);
     },

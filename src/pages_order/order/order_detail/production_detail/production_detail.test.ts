@@ -174,4 +174,25 @@ describe('booking on the task', () => {
       ]);
     },
   );
+
+  it.each([
+    ['继续报工', 1],
+    ['提  交', 0],
+  ])(
+    'a booking saved with %s after the screen was left raises refresh at once, and reads nothing more',
+    async (_n, goOn) => {
+      const t = await open();
+      t.vm.openWorkReprot();
+      await flush(10);
+      const save = t.vm.booking.submit(goOn);
+      t.screen.back();
+      expect(t.refreshes).toEqual([]);
+      const reads = t.tr.sent('shengchan/renwu/6').length;
+      t.tr.respond({ code: 200 }, 'shengchan/baogong/save2');
+      await save;
+      await flush(10);
+      expect(t.refreshes).toEqual([true]);
+      expect(t.tr.sent('shengchan/renwu/6')).toHaveLength(reads);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '../../../../common/context';
+import { closingNotice, type ScreenContext } from '../../../../common/context';
 import { isOk, replyMessage } from '../../../../common/api';
 import { datePart } from '../../../../common/gongdan';
 import { changeRenwuStatus, readRenwu, TASK_STATE_CHOICES } from '../../../../common/renwu';
@@ -87,11 +87,15 @@ export function createProductionDetail(ctx: ScreenContext) {
   const unitName = () =>
     textOf(recordOf(recordOf(recordOf(state.productDetail.shengchanGongdan).jichuChanpin).danwei).name);
 
+  // The work-order detail below hears of saved bookings on closing, or at once for one saved after.
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit('refresh', true));
+
   const booking = createJobBookingForm(ctx, TASK_DETAIL_HOLDER, {
     hasMultiReport: () => state.flags.hasMultiReport,
     saved: (goOn) => {
       state.hasUpdate = true;
-      void getProductionDetail(queryId, goOn);
+      notice();
+      if (!ctx.screen.closed) void getProductionDetail(queryId, goOn);
     },
   });
 
@@ -143,9 +147,6 @@ export function createProductionDetail(ctx: ScreenContext) {
     booking,
 
     async load(): Promise<void> {
-      ctx.screen.onClose(() => {
-        if (state.hasUpdate) ctx.platform.events.emit('refresh', true);
-      });
       await Promise.all([getProductionDetail(queryId), vm.getPermission()]);
     },
 
