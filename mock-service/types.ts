@@ -61,3 +61,9 @@ export interface Behaviour {
   /** How many matching requests it applies to; every one when left out. */
   times?: number;
 }
+
+/** A text message the service "sent"; tests read them through GET /__mock/sms. */
+export interface SentSms {
+  phone: string;
+  text: string;
+}
