@@ -127,9 +127,16 @@ test('task detail: 执行中 sends one change; a refused one puts the chip back;
   const bar = screen(page).locator('[data-test="task-report-bar"]');
   await expect(chips.locator('.choice.on')).toHaveText('未开始');
   await expect(bar).toHaveClass(/dim/);
+  // Each chip draws its own picture, filled on the chosen chip.
+  const pictures = () =>
+    chips
+      .locator('.choice svg')
+      .evaluateAll((els) => els.map((el) => `${el.getAttribute('data-icon')}:${el.getAttribute('data-on')}`));
+  expect(await pictures()).toEqual(['waiting:true', 'running:false', 'done:false']);
 
   await chips.getByText('执行中').click();
   await expect(bar).not.toHaveClass(/dim/);
+  await expect.poll(pictures).toEqual(['waiting:false', 'running:true', 'done:false']);
   const puts = await mock.requests({ path: 'shengchan/renwu/change_app_status', method: 'PUT' });
   expect(puts.map((r) => r.body)).toEqual([{ id: '4', status: 1 }]);
 
