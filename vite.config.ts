@@ -31,6 +31,14 @@ export default defineConfig(({ mode }) => {
     define: {
       __API_BASE__: JSON.stringify(apiBase),
       __UPDATE_URL__: JSON.stringify(env.APP_UPDATE_URL || ''),
+      // The operator's own lines of the about page's statement; an empty one leaves its line out.
+      __OPERATOR__: JSON.stringify({
+        storageLocation: env.APP_STORAGE_LOCATION || '',
+        operatorName: env.APP_OPERATOR_NAME || '',
+        operatorAddress: env.APP_OPERATOR_ADDRESS || '',
+        operatorEmail: env.APP_OPERATOR_EMAIL || '',
+        operatorPhone: env.APP_OPERATOR_PHONE || '',
+      }),
       __VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
     },
     resolve: {
