@@ -18,15 +18,32 @@ test('the home code is fetched in the launch wait, after the probe, at low prior
   cdp.on('Network.requestWillBeSent', (e) =>
     sent.push({ url: e.request.url, method: e.request.method, priority: e.request.initialPriority }),
   );
+  // The probe is answered only once the home code has been asked for, so that must happen while the
+  // launch screen still waits for the probe: no tap, no typing, no sign-in screen needed.
+  let homeAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (homeAsked = resolve));
+  page.on('request', (r) => {
+    if (HOME_CHUNK.test(r.url())) homeAsked();
+  });
+  await page.route('**/api/info', async (route) => {
+    await asked;
+    await route.continue();
+  });
+  await page.addInitScript(() =>
+    new MutationObserver(() => {
+      const html = document.documentElement;
+      if (!html.dataset.preloadedIn && document.querySelector('link[rel="modulepreload"][fetchpriority="low"]'))
+        html.dataset.preloadedIn = document.querySelector('.launch')?.getAttribute('data-phase') ?? 'no launch screen';
+    }).observe(document, { childList: true, subtree: true }),
+  );
   await page.goto('/');
-  // No tap, no typing: the launch alone brings the home screen's code.
-  await expect.poll(() => sent.findIndex((r) => HOME_CHUNK.test(r.url))).toBeGreaterThan(-1);
+  await expect(page.locator('html')).toHaveAttribute('data-preloaded-in', 'probing');
   const probe = sent.findIndex((r) => r.url.endsWith('/api/info') && r.method === 'POST');
   const home = sent.findIndex((r) => HOME_CHUNK.test(r.url));
   expect(probe).toBeGreaterThan(-1);
   expect(home).toBeGreaterThan(probe);
   expect(sent[home]!.priority).toBe('Low');
-  // The sign-in screen still follows with its fields empty, and no request is sent a second time.
+  // The sign-in screen still follows with its fields empty, and the home code is not fetched again.
   await onRoute(page, 'pages/login/login');
   await expect(screen(page).getByPlaceholder('企业编码')).toHaveValue('');
   await signInByHand(page);
