@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { staticPictures } from './scripts/static-pictures';
-import { ownOrigin, paintBeforeStyles } from './scripts/own-origin';
+import { afterLaunchCode, ownOrigin, paintBeforeStyles } from './scripts/own-origin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       staticPictures('src/static'),
       paintBeforeStyles(),
+      // What the sign-in leads to: the home screen, and the toast of its first messages.
+      afterLaunchCode(['src/pages/main/main.vue', 'src/platform/vant-toast.ts']),
     ],
     define: {
       __API_BASE__: JSON.stringify(apiBase),
