@@ -221,9 +221,10 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     priceType: 0,
     pieceUnitPrice: '' as unknown,
     timeUnitPrice: '' as unknown,
-    price: '' as unknown,
+    // Drawn in place, the form shows its prices before any task is taken: 工资单价 and 预计工资 read 0元.
+    price: (holder.sheet ? '' : 0) as unknown,
     workTime: 0,
-    wage: '' as number | '',
+    wage: (holder.sheet ? '' : 0) as number | '',
     isApproval: holder.approvalSwitch,
     /** A save is on its way; both buttons wait for it. */
     saving: false,
@@ -542,6 +543,17 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     clearRejects();
   }
 
+  /** No task to book on (a work order without tasks): the task's part is emptied, its rejects dropped. */
+  function dropTask(): void {
+    state.renwuId = '';
+    state.gongxuId = '';
+    state.pieceUnitPrice = '';
+    state.timeUnitPrice = '';
+    state.price = '';
+    state.taskState = 0;
+    clearRejects();
+  }
+
   function bookable(task: BookingTask): boolean {
     return holder.bookableStates.some((s) => String(s) === textOf(task.status));
   }
@@ -765,6 +777,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     rejectsPopupClose,
     rejectChip,
     takeTask,
+    dropTask,
     openWorkReprot,
     reopen,
     reopenEmpty,
