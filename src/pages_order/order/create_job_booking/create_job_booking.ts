@@ -8,7 +8,8 @@ import { isEmpty } from '../../../common/util';
 import { TASK_STATE_CHOICES } from '../../../common/renwu';
 import { showToast } from '../../../common/toast';
 import { createOrderInfo, orderInfoStart, orderOf, type OrderRecord } from '../shared/order-info';
-import { createJobBookingForm, NEW_BOOKING_HOLDER } from '../shared/job-booking/job-booking';
+import { createJobBookingForm } from '../shared/job-booking/job-booking';
+import { HOLDERS } from '../shared/job-booking/holders';
 
 export const ORDER_SELECT_PATH = 'shengchan/gongdan/select';
 export const STATE_CHIPS = TASK_STATE_CHOICES;
@@ -68,7 +69,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
   // The home screen hears of saved bookings on closing, or at once for one whose reply came after.
   const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', form.orderId));
 
-  const booking = createJobBookingForm(ctx, NEW_BOOKING_HOLDER, {
+  const booking = createJobBookingForm(ctx, HOLDERS['new-booking'], {
     hasMultiReport: () => flags.hasMultiReport,
     hasApprovalPermission: () => flags.hasApprovalPermission,
     orderShown: () => state.orderNumber !== '',

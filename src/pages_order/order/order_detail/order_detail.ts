@@ -21,7 +21,8 @@ import {
   type OrderInfoState,
   type OrderRecord,
 } from '../shared/order-info';
-import { createJobBookingForm, ORDER_DETAIL_HOLDER } from '../shared/job-booking/job-booking';
+import { createJobBookingForm } from '../shared/job-booking/job-booking';
+import { HOLDERS } from '../shared/job-booking/holders';
 
 const shown = textOf;
 
@@ -115,7 +116,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     notice();
   }
 
-  const booking = createJobBookingForm(ctx, ORDER_DETAIL_HOLDER, {
+  const booking = createJobBookingForm(ctx, HOLDERS['order-detail'], {
     hasMultiReport: () => state.flags.hasMultiReport,
     // After "继续报工" the reload's reply prepares the sheet again (see getOrderDetail).
     saved: (goOn: boolean) => {

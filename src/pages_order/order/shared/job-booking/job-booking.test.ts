@@ -5,14 +5,17 @@ import { NO_REPLY } from '../../../../platform/memory';
 import {
   createJobBookingForm,
   defaultGood,
-  NEW_BOOKING_HOLDER,
   NO_REPLY_MESSAGE,
-  ORDER_DETAIL_HOLDER,
-  TASK_DETAIL_HOLDER,
   type BookingTarget,
-  type JobBookingHolder,
   type JobBookingLink,
 } from './job-booking';
+import { HOLDERS, type JobBookingHolder } from './holders';
+
+const {
+  'order-detail': ORDER_DETAIL_HOLDER,
+  'task-detail': TASK_DETAIL_HOLDER,
+  'new-booking': NEW_BOOKING_HOLDER,
+} = HOLDERS;
 
 const SIGNED_IN = { token: 'T', tokenHead: 'Bearer ', companyCode: 'C01', username: 'zhang' };
 const ME = { id: 7, name: '张三', corpId: 1 };

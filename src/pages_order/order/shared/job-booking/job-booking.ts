@@ -15,95 +15,7 @@ import {
   subtractDecimal,
   timeWage,
 } from '../../../../common/util';
-
-/** The checks of a booking, in the order they run; each holder runs some of them. */
-export type BookingCheck = 'order' | 'producer' | 'task' | 'taskState' | 'reported' | 'good' | 'times' | 'custom';
-
-/** Everything in which the three holders of the form differ. */
-export interface JobBookingHolder {
-  readonly name: 'order-detail' | 'task-detail' | 'new-booking';
-  /** The form is a bottom sheet over its screen (the two details) rather than the screen's body. */
-  readonly sheet: boolean;
-  /** Sheet title; the work-order detail shows the task's head instead. */
-  readonly title: string;
-  /** Head with the task's number, step and figures as they were at opening. */
-  readonly taskHead: boolean;
-  /** Task states the form opens on; a task in any other state is refused silently. */
-  readonly bookableStates: readonly number[];
-  /** Quantities are emptied before the defaults of a newly taken task are filled in. */
-  readonly emptyQuantitiesOnTake: boolean;
-  /** Custom fields are read again at each opening, so their values start empty. */
-  readonly customFieldsEachOpening: boolean;
-  /** Number keyboards of reject quantities and custom fields carry a decimal point. */
-  readonly decimalKeyboard: boolean;
-  /** Between a reject reason's name and its quantity on a chip. */
-  readonly rejectChipSeparator: string;
-  /** A bad quantity that makes the sum 0 empties the reported box (else 0 stays in it). */
-  readonly badZeroEmptiesReported: boolean;
-  /** The people picker answers "请先选择工序" while no step is taken. */
-  readonly peopleNeedStep: boolean;
-  /** The reject picker answers "请先选择工单" while the screen shows no work order. */
-  readonly rejectsNeedOrder: boolean;
-  /** An approval switch is shown, starting on. */
-  readonly approvalSwitch: boolean;
-  readonly checks: readonly BookingCheck[];
-  readonly goodMessage: string;
-  readonly submitText: string;
-  /** After a saved "继续报工": prepared again on the reloaded task, or emptied for the next booking. */
-  readonly afterContinue: 'reopen' | 'reset';
-}
-
-export const ORDER_DETAIL_HOLDER: JobBookingHolder = {
-  name: 'order-detail',
-  sheet: true,
-  title: '',
-  taskHead: true,
-  bookableStates: [0, 1],
-  emptyQuantitiesOnTake: true,
-  customFieldsEachOpening: true,
-  decimalKeyboard: true,
-  rejectChipSeparator: '  ',
-  badZeroEmptiesReported: true,
-  peopleNeedStep: false,
-  rejectsNeedOrder: false,
-  approvalSwitch: false,
-  checks: ['producer', 'reported', 'good', 'times', 'custom'],
-  goodMessage: '请输入良品数',
-  submitText: '提 交',
-  afterContinue: 'reopen',
-};
-
-export const TASK_DETAIL_HOLDER: JobBookingHolder = {
-  ...ORDER_DETAIL_HOLDER,
-  name: 'task-detail',
-  title: '新建报工',
-  taskHead: false,
-  bookableStates: [1],
-  customFieldsEachOpening: false,
-  submitText: '提  交',
-};
-
-export const NEW_BOOKING_HOLDER: JobBookingHolder = {
-  name: 'new-booking',
-  sheet: false,
-  title: '',
-  taskHead: false,
-  // The screen books on any task it is handed; the state check at submit decides.
-  bookableStates: [0, 1, 2],
-  emptyQuantitiesOnTake: false,
-  customFieldsEachOpening: false,
-  decimalKeyboard: false,
-  rejectChipSeparator: '',
-  badZeroEmptiesReported: true,
-  peopleNeedStep: true,
-  rejectsNeedOrder: true,
-  approvalSwitch: true,
-  // A work order without tasks leaves no task to book on: that is said before the state is looked at.
-  checks: ['order', 'producer', 'task', 'taskState', 'reported', 'good', 'times', 'custom'],
-  goodMessage: '请输入良品数',
-  submitText: '提 交',
-  afterContinue: 'reset',
-};
+import type { JobBookingHolder } from './holders';
 
 /** What the holding screen tells the form beyond its settings. */
 export interface JobBookingLink {
@@ -284,7 +196,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   function setBadNum(value: Quantity): void {
     state.badNum = value;
     const sum = addDecimal(amount(state.badNum), amount(state.goodNum));
-    state.productNum = sum === 0 && holder.badZeroEmptiesReported ? '' : sum;
+    state.productNum = sum === 0 ? '' : sum;
   }
 
   /** The reported box as typed; sent unchanged until good or bad change again. */
@@ -649,12 +561,10 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
           if (isEmpty(state.productNum)) return '请输入报工数';
           break;
         case 'good':
-          if (isEmpty(state.goodNum)) return holder.goodMessage;
+          if (isEmpty(state.goodNum)) return '请输入良品数';
           break;
         case 'times':
           if (dateDiff(state.submitStartDate, state.submitEndDate) > 0) return '开始时间不能大于结束时间';
-          break;
-        case 'custom':
           break;
       }
     }
