@@ -1,0 +1,71 @@
+import type { JobBookingHolder } from './holders';
+
+/** The job-booking form's state, one set per holding screen, and the rows of its two pickers. */
+
+export type Quantity = string | number;
+
+export interface PersonRow extends Record<string, unknown> {
+  id?: unknown;
+  name?: unknown;
+  isShow: boolean;
+  isChecked: boolean;
+}
+
+export interface RejectRow extends Record<string, unknown> {
+  id?: unknown;
+  name?: unknown;
+  rejectNumber: string;
+  isShow: boolean;
+  isChecked: boolean;
+}
+
+/** The form's state as its holding screen opens; `sheetHeight`: the sheets drawn over the form, in px. */
+export function formStart(holder: JobBookingHolder, openedAt: number, sheetHeight: number) {
+  return {
+    /** The sheet is open (the two details). */
+    show: false,
+    /** Sheets drawn on top of the form are this tall, in px. */
+    sheetHeight,
+    head: { index: -1, stepName: '', jihuashu: '', liangpinshu: '', buliangshu: '' },
+    unitName: '',
+    orderId: '' as unknown,
+    renwuId: '' as unknown,
+    gongxuId: '' as unknown,
+    /** The task state that check 3 tests (the new-job-booking screen's chips change it). */
+    taskState: 0 as unknown,
+    checkedPersonList: [] as Record<string, unknown>[],
+    personList: [] as PersonRow[],
+    reportIndex: 0,
+    personSearchValue: '',
+    personPopupShow: false,
+    productNum: '' as Quantity,
+    goodNum: '' as Quantity,
+    badNum: '' as Quantity,
+    reject: {
+      rejects: [] as RejectRow[],
+      checkedRejects: [] as RejectRow[],
+      rejectSearchValue: '',
+      showRejects: false,
+    },
+    rejectsPopupShow: false,
+    startDate: '',
+    endDate: '',
+    submitStartDate: '',
+    submitEndDate: '',
+    from: 'start' as 'start' | 'end',
+    value: openedAt,
+    showDate: false,
+    priceType: 0,
+    pieceUnitPrice: '' as unknown,
+    timeUnitPrice: '' as unknown,
+    // Drawn in place, the form shows its prices before any task is taken: 工资单价 and 预计工资 read 0元.
+    price: (holder.sheet ? '' : 0) as unknown,
+    workTime: 0,
+    wage: (holder.sheet ? '' : 0) as number | '',
+    isApproval: holder.approvalSwitch,
+    /** A save is on its way; both buttons wait for it. */
+    saving: false,
+  };
+}
+
+export type JobBookingState = ReturnType<typeof formStart>;
