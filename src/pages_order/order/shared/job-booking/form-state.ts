@@ -19,6 +19,18 @@ export interface RejectRow extends Record<string, unknown> {
   isChecked: boolean;
 }
 
+/**
+ * The three quantity rows as the form draws them: the key names the row's
+ * picture, its box and its test hook; `field` is the box's content, `set` the
+ * form's operation that takes what is typed; the product's unit stands beside
+ * the reported box.
+ */
+export const QUANTITY_ROWS = [
+  { key: 'reported', label: '报工数', required: true, unit: true, field: 'productNum', set: 'setProductNum' },
+  { key: 'good', label: '良品数', required: true, unit: false, field: 'goodNum', set: 'setGoodNum' },
+  { key: 'bad', label: '不良数', required: false, unit: false, field: 'badNum', set: 'setBadNum' },
+] as const;
+
 /** The form's state as its holding screen opens; `sheetHeight`: the sheets drawn over the form, in px. */
 export function formStart(holder: JobBookingHolder, openedAt: number, sheetHeight: number) {
   return {
