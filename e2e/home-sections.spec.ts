@@ -32,3 +32,69 @@ test('the live-feed banner turns after the dashboard was left before the feed ar
     .poll(async () => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 10_000 })
     .toMatch(/^matrix\(1, 0, 0, 1, -\d+/);
 });
+
+/** The middle of the gap between the scan and the quick-entry buttons, and the top of their stack. */
+async function floating(page: Page): Promise<{ x: number; y: number; top: number }> {
+  const scan = (await screen(page).locator('[data-test="scan-button"]').boundingBox())!;
+  const quick = (await screen(page).locator('[data-test="quick-button"]').boundingBox())!;
+  const top = (await screen(page).locator('.floating > button').first().boundingBox())!.y;
+  return { x: scan.x + scan.width / 2, y: (scan.y + scan.height + quick.y) / 2, top };
+}
+
+test('a tap in the gap between the floating buttons reaches the card button below it', async ({ page, signIn }) => {
+  await openHome(page, signIn, 'lingqv', '任 务');
+  await tab(page, '任 务').click();
+  const list = screen(page).locator('[data-test="task-list"]');
+  await expect(list.locator('[data-test="task-card"]')).toHaveCount(10);
+  const gap = await floating(page);
+  // Scroll the first 领取 below the gap up until it lies right under it.
+  const moved = await list.evaluate((el, y) => {
+    const buttons = [...el.querySelectorAll('button')].filter((b) => b.textContent?.trim() === '领取');
+    const below = buttons.find((b) => b.getBoundingClientRect().top > y)!;
+    const r = below.getBoundingClientRect();
+    el.scrollTop += r.top + r.height / 2 - y;
+    return below.closest('[data-test="task-card"]')!.getAttribute('data-id');
+  }, gap.y);
+  const card = list.locator(`[data-test="task-card"][data-id="${moved}"]`);
+  const button = card.getByRole('button', { name: '领取' });
+  await expect.poll(async () => (await button.boundingBox())!.y).toBeLessThan(gap.y);
+  const box = (await button.boundingBox())!;
+  expect(box.x).toBeLessThan(gap.x);
+  expect(box.x + box.width).toBeGreaterThan(gap.x);
+  expect(box.y + box.height).toBeGreaterThan(gap.y);
+
+  await page.mouse.click(gap.x, gap.y);
+  await expect(page.locator('.van-dialog')).toContainText('确定领取该任务?');
+});
+
+for (const share of [false, true]) {
+  test(`every home section leaves room at its end for its last card to clear the floating buttons${share ? ', the share button among them' : ''}`, async ({
+    page,
+    signIn,
+  }) => {
+    if (share)
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'share', { configurable: true, value: async () => {} });
+      });
+    await openHome(page, signIn, 'admin', '看 板');
+    await expect(screen(page).locator('.floating > button')).toHaveCount(share ? 3 : 2);
+    const sections: [string, string][] = [
+      ['工 单', '[data-section="0"] [data-test="order-list"]'],
+      ['任 务', '[data-section="1"] [data-test="task-list"]'],
+      ['报 工', '[data-section="2"] .scroll'],
+      ['看 板', '[data-section="3"] [data-test="dashboard"]'],
+    ];
+    for (const [name, selector] of sections) {
+      await tab(page, name).click();
+      const body = screen(page).locator(selector);
+      await expect(body).toBeVisible();
+      const { top } = await floating(page);
+      // At the end of the scroll the last content stands the bottom padding above the body's foot.
+      const room = await body.evaluate((el) => ({
+        foot: el.getBoundingClientRect().bottom,
+        padding: parseFloat(getComputedStyle(el).paddingBottom),
+      }));
+      expect(room.foot - room.padding, name).toBeLessThanOrEqual(top);
+    }
+  });
+}
