@@ -98,3 +98,49 @@ for (const share of [false, true]) {
     }
   });
 }
+
+test('the board’s state tabs show the newest counts when the section is entered again', async ({ page, signIn }) => {
+  await openHome(page, signIn, 'admin', '工 单');
+  const s = screen(page);
+  const tabs = s.locator('[data-section="0"] [data-test="state-tab"]');
+  await expect(tabs).toHaveText(['全部', '未开始  7', '执行中  10', '已结束  4', '已取消  2']);
+  const card = s.locator('[data-test="order-card"]').filter({ hasText: 'GD0023' });
+  await card.locator('[data-test="card-more"]').click();
+  const sheet = s.locator('[data-test="state-sheet"]');
+  await sheet.getByText('执行中', { exact: true }).click();
+  await sheet.getByRole('button', { name: '确定更改' }).click();
+  await expect(card.locator('[data-test="state-chip"]')).toHaveText('执行中');
+  // The change leaves the counts; entering the section again reads them anew.
+  await expect(tabs).toHaveText(['全部', '未开始  7', '执行中  10', '已结束  4', '已取消  2']);
+
+  const counts = page.waitForResponse((r) =>
+    new URL(r.url()).pathname.endsWith('/api/shengchan/gongdan/query_status_with_count'),
+  );
+  await tab(page, '任 务').click();
+  await tab(page, '工 单').click();
+  await counts;
+  await expect(tabs).toHaveText(['全部', '未开始  6', '执行中  11', '已结束  4', '已取消  2']);
+});
+
+test('a tapped task tab lists its tasks after its count read went unanswered', async ({ page, mock, signIn }) => {
+  await openHome(page, signIn, 'admin', '任 务');
+  await tab(page, '任 务').click();
+  const s = screen(page).locator('[data-section="1"]');
+  const cards = s.locator('[data-test="task-card"]');
+  await expect(cards).toHaveCount(10);
+  await s.locator('[data-test="view-toggle"]').click();
+  await s.locator('.view-row', { hasText: '分配看板' }).click();
+  await expect(s.locator('.head-title')).toHaveText('分配看板');
+  const tabs = s.locator('[data-test="task-tab"]');
+  await expect(tabs.nth(1)).toHaveText(/^未分配 {2}\d+$/);
+  // 全部 holds tasks with assignees too.
+  await expect(cards.locator('[data-test="pill"]').filter({ hasNotText: '暂未分配' }).first()).toBeVisible();
+
+  await mock.behave({ path: 'shengchan/renwu/query_status_with_count', mode: 'silent', times: 1 });
+  await tabs.nth(1).click();
+  await mock.waitForRequest({ path: 'shengchan/renwu/query_status_with_count' });
+  await expect.poll(async () => (await mock.requests({ path: 'shengchan/renwu/list' })).at(-1)?.query.int1).toBe('2');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.locator('[data-test="pill"]').filter({ hasNotText: '暂未分配' })).toHaveCount(0);
+  await expect(cards.first().getByRole('button', { name: '分配' })).toBeVisible();
+});
