@@ -40,8 +40,10 @@ test('a user with every permission sees the board with counts and rings, and pag
   expect(await titleText(page)).toBe('工  单');
   await expect(cards(page)).toHaveCount(10);
 
-  const tabs = await s.locator('[data-test="state-tab"]').allTextContents();
-  expect(tabs).toEqual(['全部', '未开始  7', '执行中  10', '已结束  4', '已取消  2']);
+  // The counts come with a read of their own.
+  await expect
+    .poll(() => s.locator('[data-test="state-tab"]').allTextContents())
+    .toEqual(['全部', '未开始  7', '执行中  10', '已结束  4', '已取消  2']);
   for (const text of ['工  单', '任  务', '报  工', '看  板']) {
     await expect(page.locator('.van-tabbar-item', { hasText: text.replace('  ', ' ') })).toHaveCount(1);
   }
@@ -173,9 +175,9 @@ test('a user without gongdan/chakan sees no 工单 tab and the list is never ask
 
   // Each item leads to its own section although 工单 before it is hidden.
   await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
-  expect(await titleText(page)).toBe('看  板');
+  await expect.poll(() => titleText(page)).toBe('看  板');
   await page.locator('.van-tabbar-item', { hasText: '任 务' }).click();
-  expect(await titleText(page)).toBe('任  务');
+  await expect.poll(() => titleText(page)).toBe('任  务');
 
   // The task board's first read goes out after every tap above: whatever those taps asked for has gone out by then.
   await mock.waitForRequest({ path: 'shengchan/renwu/list' });

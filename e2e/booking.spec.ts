@@ -44,9 +44,10 @@ test('an approver narrows the period and the staff, and approves a booking', asy
   await expect.poll(async () => (await last(mock, 'shengchan/baogong/tongji')).str4NotLike).toBe('[4,5]');
   expect(await mock.requests({ path: 'system/user/list_all' })).toHaveLength(1);
 
-  const names = await cards(page).locator('.person').allTextContents();
-  expect(names.length).toBeGreaterThan(1);
-  expect(new Set(names)).toEqual(new Set(['赵磊', '陈静']));
+  // The request has gone out; its reply is drawn a moment later.
+  const names = () => cards(page).locator('.person').allTextContents();
+  await expect.poll(async () => [...new Set(await names())].sort()).toEqual(['赵磊', '陈静'].sort());
+  expect((await names()).length).toBeGreaterThan(1);
 
   // Approve the first booking.
   const first = cards(page).first();
@@ -74,6 +75,7 @@ test('custom dates go out as picked; the tiles show figures cut to two decimals'
   await page.locator('.van-tabbar-item', { hasText: '报 工' }).click();
   const s = section(page);
   await expect.poll(async () => (await mock.requests({ path: 'shengchan/baogong/tongji' })).length).toBe(1);
+  await expect(s.locator('[data-test="tile"] .tile-value').first()).toHaveText(/\d/);
   const tiles = await s.locator('[data-test="tile"] .tile-value').allTextContents();
   for (const t of tiles)
     for (const n of t.match(/[\d.]+/g) ?? []) expect((n.split('.')[1] ?? '').length).toBeLessThanOrEqual(2);

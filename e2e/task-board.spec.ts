@@ -123,8 +123,13 @@ test('views, tabs, search and the filter reach the list query', async ({ page, m
   await s.locator('.view-row', { hasText: '我的看板' }).click();
   await expect(s.locator('.head-title')).toHaveText('我的看板');
   await expect.poll(async () => (await lastList()).int5).toBe('1');
-  const tabs = await s.locator('[data-test="task-tab"]').allTextContents();
-  expect(tabs.some((t) => t.startsWith('已撤回') || t.startsWith('已取消'))).toBe(false);
+  await expect
+    .poll(async () =>
+      (await s.locator('[data-test="task-tab"]').allTextContents()).some(
+        (t) => t.startsWith('已撤回') || t.startsWith('已取消'),
+      ),
+    )
+    .toBe(false);
 
   await s.locator('[data-test="task-open-filter"]').click();
   const filter = s.locator('[data-test="task-filter-sheet"]');
