@@ -1,13 +1,13 @@
 import { reactive, watch } from 'vue';
 import type { ScreenContext } from '../../../common/context';
-import { containsText, countChecked, type PickRow } from '../../../common/pick-list';
+import { containsText, countChecked, type ListRow } from '../../../common/pick-list';
 import { recordsOf, textOf, type Rec } from '../../../common/read';
 import { isEmpty, readNumber, sumDecimal } from '../../../common/util';
 import { ROUTE } from '../../../routes';
 import { emptyProduct } from './detail';
 
 /** A row of the picker: the product as listed, with its tick and the quantity typed on it. */
-export interface ProductRow extends PickRow {
+export interface ProductRow extends ListRow {
   record: Rec;
   isChecked: boolean;
   appNumber: string;

@@ -3,14 +3,14 @@ import { isOk, replyMessage } from '../../../common/api';
 import { listen, type ScreenContext } from '../../../common/context';
 import { useCustomFields } from '../../../common/custom-field';
 import { USER_IDS_EVENT } from '../../../common/page-events';
-import { countChecked, filterByName, type PickRow } from '../../../common/pick-list';
+import { countChecked, filterByName, type ListRow } from '../../../common/pick-list';
 import { refusalMessage } from '../../../common/refusal';
 import { listOf, recordOf, recordsOf, sameId, textOf } from '../../../common/read';
 import { showToast } from '../../../common/toast';
 import { isEmpty } from '../../../common/util';
 import { ROUTE } from '../../../routes';
 
-export interface RejectRow extends PickRow {
+export interface RejectRow extends ListRow {
   id?: unknown;
   name?: unknown;
   isChecked: boolean;

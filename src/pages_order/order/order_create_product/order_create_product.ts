@@ -3,7 +3,7 @@ import { isOk } from '../../../common/api';
 import type { ScreenContext } from '../../../common/context';
 import { useCustomFields } from '../../../common/custom-field';
 import { gongxuCount, routeStepsText } from '../../../common/gongyi';
-import { filterByName, type PickRow } from '../../../common/pick-list';
+import { filterByName, type ListRow } from '../../../common/pick-list';
 import { refusalMessage } from '../../../common/refusal';
 import { idText, recordsOf, textOf } from '../../../common/read';
 import { showToast } from '../../../common/toast';
@@ -20,12 +20,12 @@ export const PROPERTIES = [
   { value: 1, text: '外购' },
 ] as const;
 
-export interface UnitRow extends PickRow {
+export interface UnitRow extends ListRow {
   id?: unknown;
   name?: unknown;
 }
 
-export interface RouteRow extends PickRow {
+export interface RouteRow extends ListRow {
   id?: unknown;
   name?: unknown;
   gongxuCount: number;

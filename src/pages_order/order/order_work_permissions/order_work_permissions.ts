@@ -2,12 +2,12 @@ import { reactive, watch } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { recordsOf, sameId, textOf } from '../../../common/read';
 import { USER_IDS_EVENT, type ResultUserIds } from '../../../common/page-events';
-import { countChecked, filterByName, type PickRow } from '../../../common/pick-list';
+import { countChecked, filterByName, type ListRow } from '../../../common/pick-list';
 
 /** The pseudo user that stands for everyone, now and later. */
 export const EVERYONE = '所有人';
 
-export interface UserRow extends PickRow {
+export interface UserRow extends ListRow {
   /** Absent on the 所有人 row. */
   id?: unknown;
   name: string;
