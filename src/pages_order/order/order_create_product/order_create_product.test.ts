@@ -4,6 +4,8 @@ import { NO_REPLY } from '../../../platform/memory';
 import { SAVE_FAILED_MESSAGE } from '../../../common/refusal';
 import { createOrderCreateProduct } from './order_create_product';
 
+type Vm = ReturnType<typeof createOrderCreateProduct>;
+
 const ROUTE = 'pages_order/order/order_create_product/order_create_product';
 const BELOW = ['pages/main/main', 'pages_order/order/order_new/order_new'];
 const UNITS = [
@@ -264,6 +266,22 @@ describe('unit sheet', () => {
     expect(t.vm.units.state.search).toBe('');
     expect(t.shownUnits()).toEqual(['件', '套(组)']);
     expect(t.s.productUnit).toBe('件');
+  });
+
+  it.each([
+    ['unit', 'jichu/danwei/list_all', (vm: Vm) => vm.unit(), (vm: Vm) => vm.units],
+    ['route', 'jichu/gongyi/list_all', (vm: Vm) => vm.processRouteShow(), (vm: Vm) => vm.routes],
+  ])('the %s sheet opened twice is filled by the later reply only', async (_, path, show, list) => {
+    const t = openTestScreen(ROUTE, { below: BELOW });
+    const vm = createOrderCreateProduct(t.ctx);
+    show(vm);
+    show(vm);
+    const [older, newer] = t.platform.transport.pending.filter((p) => p.req.url.endsWith(path));
+    newer!.resolve({ statusCode: 200, header: {}, data: [{ id: 2, name: '新' }] });
+    await flush();
+    older!.resolve({ statusCode: 200, header: {}, data: [{ id: 1, name: '旧' }] });
+    await flush();
+    expect(list(vm).state.rows.map((r) => r.item.name)).toEqual(['新']);
   });
 
   it('without a reply keeps the rows of its last opening', async () => {
