@@ -1,35 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countChecked, createPickList, filterByName, type ListRow, type PickList } from './pick-list';
-
-describe('filterByName', () => {
-  const rows = (): ListRow[] => ['螺丝(M3)', '螺丝M3', 'a.b', 'axb', '*', ''].map((name) => ({ name, isShow: false }));
-  it.each([
-    ['(', ['螺丝(M3)']],
-    ['.', ['a.b']],
-    ['*', ['*']],
-    ['M3', ['螺丝(M3)', '螺丝M3']],
-    ['', ['螺丝(M3)', '螺丝M3', 'a.b', 'axb', '*', '']],
-    ['无', []],
-  ])('%j shows %j, as plain text', (search, shown) => {
-    const list = rows();
-    filterByName(list, search);
-    expect(list.filter((r) => r.isShow).map((r) => r.name)).toEqual(shown);
-  });
-
-  it('a row without a name shows only for an empty search', () => {
-    const list: ListRow[] = [{ isShow: false }, { name: null, isShow: false }];
-    filterByName(list, '');
-    expect(list.every((r) => r.isShow)).toBe(true);
-    filterByName(list, 'null');
-    expect(list.some((r) => r.isShow)).toBe(false);
-  });
-
-  it('counts ticks of hidden rows too', () => {
-    expect(
-      countChecked([{ isShow: false, isChecked: true }, { isShow: true }, { isShow: true, isChecked: true }]),
-    ).toBe(2);
-  });
-});
+import { createPickList, type PickList } from './pick-list';
 
 describe('createPickList', () => {
   const people = [
@@ -45,11 +15,12 @@ describe('createPickList', () => {
     ['.', ['a.b']],
     ['*', ['*']],
     ['M3', ['螺丝(M3)', '螺丝M3']],
-    ['', ['螺丝(M3)', '螺丝M3', 'a.b', 'axb', '*', '', undefined]],
+    ['', ['螺丝(M3)', '螺丝M3', 'a.b', 'axb', '*', '', undefined, null]],
     ['无', []],
+    ['null', []],
   ])('search %j shows %j, as plain text; a row without a name only for an empty search', (search, shown) => {
-    const p = createPickList<{ name?: string }>();
-    p.fill([...['螺丝(M3)', '螺丝M3', 'a.b', 'axb', '*', ''].map((name) => ({ name })), {}]);
+    const p = createPickList<{ name?: string | null }>();
+    p.fill([...['螺丝(M3)', '螺丝M3', 'a.b', 'axb', '*', ''].map((name) => ({ name })), {}, { name: null }]);
     p.search(search);
     expect(p.state.rows.filter((r) => r.shown).map((r) => r.item.name)).toEqual(shown);
   });

@@ -140,20 +140,3 @@ export function createPickList<T>(settings: PickSettings<T> = {}) {
 }
 
 export type PickList<T> = ReturnType<typeof createPickList<T>>;
-
-/** A row of a hand-made picker list: `isShow` passes the search, `isChecked` is ticked. */
-export interface ListRow {
-  isShow: boolean;
-  isChecked?: boolean;
-  [member: string]: unknown;
-}
-
-/** Shows the rows whose `name` holds the search text and hides the others. */
-export function filterByName(rows: readonly ListRow[], search: string): void {
-  for (const row of rows) row.isShow = containsText(row.name, search);
-}
-
-/** How many rows are ticked, hidden ones included. */
-export function countChecked(rows: readonly ListRow[]): number {
-  return rows.filter((row) => row.isChecked === true).length;
-}
