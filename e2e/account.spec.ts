@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type MockClient } from './fixtures';
-import type { SentSms } from '../mock-service/endpoints/account';
+import { test, expect, type MockClient, type SentSms } from './fixtures';
 import { screen } from './roads';
 
 async function expectRoute(page: Page, route: string, timeout = 5000): Promise<void> {

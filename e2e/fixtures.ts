@@ -1,10 +1,16 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createMockService, type MockService } from '../mock-service/server';
-import { createMockClient, type MockClient, type RecordedRequest, type Session } from '../mock-service/client';
+import {
+  createMockClient,
+  type MockClient,
+  type RecordedRequest,
+  type SentSms,
+  type Session,
+} from '../mock-service/client';
 import { DIST } from './global-setup';
 
 export { expect };
-export type { MockClient, RecordedRequest, Session };
+export type { MockClient, RecordedRequest, SentSms, Session };
 
 export interface SignInValues {
   token: string;

@@ -179,3 +179,44 @@ test('booking for several people, paid by the hour', async ({ page, mock, signIn
   expect(save!.body).toMatchObject({ userList: ['1', '2'], jijiaFangshi: '2' });
   expect(await mock.requests({ path: 'system/user/list_all' })).toHaveLength(1);
 });
+
+test('a booking goes out while the booking-field list answers null', async ({ page, mock, signIn }) => {
+  await mock.behave({ path: 'shengchan/baogong/field_list', method: 'GET', mode: 'error', status: 200, body: null });
+  await openDetail(page, signIn, 1002);
+  await tasks(page).nth(1).locator('[data-test="task-report"]').click();
+  await expect(input(page, 'good')).toHaveValue('12');
+  await expect.poll(async () => (await mock.requests({ path: 'shengchan/baogong/field_list' })).length).toBe(1);
+  await sheet(page).locator('.jb-submit').click();
+  await expect(sheet(page)).toBeHidden();
+  const [save] = await saves(mock);
+  expect(save!.body).toMatchObject({ renwuId: '6', liangpinshu: '12', fields: '[]' });
+  await expect(page.locator('.van-toast', { hasText: '字段加载中' })).toHaveCount(0);
+});
+
+test('after "继续报工" whose reload got no reply, the sheet books again on the task, quantities empty', async ({
+  page,
+  mock,
+  signIn,
+}) => {
+  await openDetail(page, signIn, 1002);
+  await tasks(page).nth(1).locator('[data-test="task-report"]').click();
+  await expect(input(page, 'good')).toHaveValue('12');
+  await input(page, 'good').fill('5');
+  const reads = async () => (await mock.requests({ path: 'shengchan/gongdan/1002', method: 'GET' })).length;
+  const before = await reads();
+  await mock.behave({ path: 'shengchan/gongdan/1002', method: 'GET', mode: 'nonjson', times: 1 });
+  await sheet(page).locator('.jb-continue').click();
+  await expect.poll(reads).toBe(before + 1);
+  // Open on the same task, nothing offered from the figures held before the booking.
+  await expect(input(page, 'good')).toHaveValue('');
+  await expect(input(page, 'reported')).toHaveValue('');
+  await expect(sheet(page).locator('.jb-head')).toContainText('2折弯');
+  await input(page, 'good').fill('3');
+  await sheet(page).locator('.jb-submit').click();
+  await expect(sheet(page)).toBeHidden();
+  const sent = await saves(mock);
+  expect(sent.map((s) => (s.body as Record<string, string>).liangpinshu)).toEqual(['5', '3']);
+  expect((sent[1]!.body as Record<string, string>).renwuId).toBe('6');
+  // The work order read once the sheet closed shows both bookings.
+  await expect(tasks(page).nth(1).locator('[data-test="task-good"]')).toHaveText('56');
+});

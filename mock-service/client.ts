@@ -1,6 +1,6 @@
-import type { Behaviour, RecordedRequest } from './types';
+import type { Behaviour, RecordedRequest, SentSms } from './types';
 
-export type { Behaviour, RecordedRequest };
+export type { Behaviour, RecordedRequest, SentSms };
 
 export interface RequestFilter {
   /** The path below /api/ as a whole text, or a pattern. */

@@ -241,6 +241,11 @@ describe('behaviours', () => {
     expect((await call('login', { method: 'POST', form })).data.code).toBe(200);
   });
 
+  it('error with a body of null answers the JSON text null', async () => {
+    await mock.behave({ path: 'shengchan/baogong/field_list', mode: 'error', status: 200, body: null });
+    expect(await call('shengchan/baogong/field_list')).toEqual({ status: 200, data: null });
+  });
+
   it('matches the method when one is given', async () => {
     await mock.behave({ path: 'info', method: 'GET', mode: 'nonjson' });
     expect((await call('info', { method: 'POST', form: 'token=x' })).data.code).toBe(401);

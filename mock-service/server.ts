@@ -109,7 +109,8 @@ export async function createMockService(opts: MockServiceOptions = {}): Promise<
       return;
     }
     if (b?.mode === 'error') {
-      sendJson(res, b.status ?? 500, b.body ?? { code: 500, message: '服务器内部错误' });
+      // A body given as null is answered as the JSON text null.
+      sendJson(res, b.status ?? 500, b.body !== undefined ? b.body : { code: 500, message: '服务器内部错误' });
       return;
     }
     if (b?.mode === 'nonjson') {

@@ -56,8 +56,14 @@ export interface Behaviour {
   delayMs?: number;
   /** error and nonjson: HTTP status (default 500 for error, 200 for nonjson). */
   status?: number;
-  /** error: reply body (default a commandReply with code 500). */
+  /** error: reply body, `null` included (default a commandReply with code 500). */
   body?: unknown;
   /** How many matching requests it applies to; every one when left out. */
   times?: number;
+}
+
+/** A text message the service "sent"; tests read them through GET /__mock/sms. */
+export interface SentSms {
+  phone: string;
+  text: string;
 }

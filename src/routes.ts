@@ -27,7 +27,7 @@ export const TITLE_BAR = Object.freeze({ background: '#3974C7', color: '#ffffff'
 const opt = (name: string): QueryParam => ({ name, optional: true });
 const req = (name: string): QueryParam => ({ name, optional: false });
 
-function route(path: string, title: string | null, query: QueryParam[] = []): RouteInfo {
+function route<P extends string>(path: P, title: string | null, ...query: QueryParam[]): RouteInfo & { path: P } {
   const group = path.slice(0, path.indexOf('/')) as RouteGroup;
   return Object.freeze({ path, title, titleBar: title !== null, query: Object.freeze(query), group });
 }
@@ -35,102 +35,97 @@ function route(path: string, title: string | null, query: QueryParam[] = []): Ro
 const B = 'pages_business/business/';
 const O = 'pages_order/order/';
 
-/** Every route path the code opens, by name; a screen opens another only through these. */
-export const ROUTE = Object.freeze({
-  index: '/pages/index/index',
-  login: '/pages/login/login',
-  main: '/pages/main/main',
-  todayWork: '/pages/report/today_work/today_work',
-  todayRejects: '/pages/report/today_rejects/today_rejects',
-  todayYield: '/pages/report/today_yield/today_yield',
-  processSchedule: '/pages/report/process_schedule/process_schedule',
-  about: '/pages/about/about',
-  mine: '/pages/mine/mine',
-  editPassword: '/pages/edit_password/edit_password',
-  register: '/pages/register/register',
-  salesOrder: '/pages_business/business/sales_order/sales_order',
-  stockIn: '/pages_business/business/stock_in/stock_in',
-  stockOut: '/pages_business/business/stock_out/stock_out',
-  stockInForm: '/pages_business/business/stock_in/create_or_update_stock_in/create_or_update_stock_in',
-  stockInDetail: '/pages_business/business/stock_in/stock_in_detail/stock_in_detail',
-  stockOutDetail: '/pages_business/business/stock_out/stock_out_detail/stock_out_detail',
-  stockOutForm: '/pages_business/business/stock_out/create_or_update_stock_out/create_or_update_stock_out',
-  salesOrderForm: '/pages_business/business/sales_order/create_or_update_sales_order/create_or_update_sales_order',
-  salesOrderDetail: '/pages_business/business/sales_order/sales_order_detail/sales_order_detail',
-  productionPlan: '/pages_business/business/production_plan/production_plan',
-  productionPlanForm:
-    '/pages_business/business/production_plan/create_or_update_production_plan/create_or_update_production_plan',
-  productionPlanDetail: '/pages_business/business/production_plan/production_plan_detail/production_plan_detail',
-  assembleOrder: '/pages_business/business/assemble_order/assemble_order',
-  assembleOrderForm:
-    '/pages_business/business/assemble_order/create_or_update_assemble_order/create_or_update_assemble_order',
-  assembleOrderDetail: '/pages_business/business/assemble_order/assemble_order_detail/assemble_order_detail',
-  stock: '/pages_business/business/stock/stock',
-  stockDetail: '/pages_business/business/stock/stock_detail/stock_detail',
-  orderNew: '/pages_order/order/order_new/order_new',
-  orderDetail: '/pages_order/order/order_detail/order_detail',
-  orderProcessRoute: '/pages_order/order/order_process_route/order_process_route',
-  orderCreateProduct: '/pages_order/order/order_create_product/order_create_product',
-  orderCreateUnit: '/pages_order/order/order_create_unit/order_create_unit',
-  orderCreateProcess: '/pages_order/order/order_create_process/order_create_process',
-  orderWorkPermissions: '/pages_order/order/order_work_permissions/order_work_permissions',
-  createJobBooking: '/pages_order/order/create_job_booking/create_job_booking',
-  productionDetail: '/pages_order/order/order_detail/production_detail/production_detail',
-} as const);
-
-/** A navigation target: one of the named routes. */
-export type RouteTarget = (typeof ROUTE)[keyof typeof ROUTE];
-
-/** A route path as the table keys it (no leading "/"). */
-export type RoutePath = RouteTarget extends `/${infer P}` ? P : never;
-
-export const ROUTES: readonly RouteInfo[] = Object.freeze([
-  route('pages/index/index', null),
-  route('pages/login/login', null),
-  route('pages/main/main', '工  单'),
-  route('pages/report/today_work/today_work', '员工绩效', [opt('date')]),
-  route('pages/report/today_rejects/today_rejects', '不良品分布', [opt('date')]),
-  route('pages/report/today_yield/today_yield', '完成数量', [opt('date')]),
-  route('pages/report/process_schedule/process_schedule', '工序执行进度', [opt('date')]),
-  route('pages/about/about', '关于禾岚', [opt('title')]),
-  route('pages/mine/mine', '个人中心'),
-  route('pages/edit_password/edit_password', '修改密码'),
-  route('pages/register/register', '注册账号'),
-  route(B + 'sales_order/sales_order', '销售订单'),
-  route(B + 'stock_in/stock_in', '入库单'),
-  route(B + 'stock_out/stock_out', '出库单'),
-  route(B + 'stock_in/create_or_update_stock_in/create_or_update_stock_in', '创建入库单', [opt('editData')]),
-  route(B + 'stock_in/stock_in_detail/stock_in_detail', '入库单详情', [req('id')]),
-  route(B + 'stock_out/stock_out_detail/stock_out_detail', '出库单详情', [req('id')]),
-  route(B + 'stock_out/create_or_update_stock_out/create_or_update_stock_out', '创建出库单', [opt('editData')]),
-  route(B + 'sales_order/create_or_update_sales_order/create_or_update_sales_order', '创建销售订单', [opt('editData')]),
-  route(B + 'sales_order/sales_order_detail/sales_order_detail', '销售订单详情', [req('id')]),
-  route(B + 'production_plan/production_plan', '生产计划'),
-  route(B + 'production_plan/create_or_update_production_plan/create_or_update_production_plan', '创建生产计划', [
+/** Every screen by the name the code opens it with, in table order. */
+const TABLE = {
+  index: route('pages/index/index', null),
+  login: route('pages/login/login', null),
+  main: route('pages/main/main', '工  单'),
+  todayWork: route('pages/report/today_work/today_work', '员工绩效', opt('date')),
+  todayRejects: route('pages/report/today_rejects/today_rejects', '不良品分布', opt('date')),
+  todayYield: route('pages/report/today_yield/today_yield', '完成数量', opt('date')),
+  processSchedule: route('pages/report/process_schedule/process_schedule', '工序执行进度', opt('date')),
+  about: route('pages/about/about', '关于禾岚', opt('title')),
+  mine: route('pages/mine/mine', '个人中心'),
+  editPassword: route('pages/edit_password/edit_password', '修改密码'),
+  register: route('pages/register/register', '注册账号'),
+  salesOrder: route(`${B}sales_order/sales_order`, '销售订单'),
+  stockIn: route(`${B}stock_in/stock_in`, '入库单'),
+  stockOut: route(`${B}stock_out/stock_out`, '出库单'),
+  stockInForm: route(`${B}stock_in/create_or_update_stock_in/create_or_update_stock_in`, '创建入库单', opt('editData')),
+  stockInDetail: route(`${B}stock_in/stock_in_detail/stock_in_detail`, '入库单详情', req('id')),
+  stockOutDetail: route(`${B}stock_out/stock_out_detail/stock_out_detail`, '出库单详情', req('id')),
+  stockOutForm: route(
+    `${B}stock_out/create_or_update_stock_out/create_or_update_stock_out`,
+    '创建出库单',
     opt('editData'),
-  ]),
-  route(B + 'production_plan/production_plan_detail/production_plan_detail', '生产计划详情', [req('id')]),
-  route(B + 'assemble_order/assemble_order', '装配工单'),
-  route(B + 'assemble_order/create_or_update_assemble_order/create_or_update_assemble_order', '创建装配工单', [
+  ),
+  salesOrderForm: route(
+    `${B}sales_order/create_or_update_sales_order/create_or_update_sales_order`,
+    '创建销售订单',
     opt('editData'),
-  ]),
-  route(B + 'assemble_order/assemble_order_detail/assemble_order_detail', '装配工单详情', [req('id')]),
-  route(B + 'stock/stock', '库存余额'),
-  route(B + 'stock/stock_detail/stock_detail', '库存余额详情', [req('detail')]),
-  route(O + 'order_new/order_new', '新建工单', [opt('id')]),
-  route(O + 'order_detail/order_detail', '工单详情', [req('id')]),
-  route(O + 'order_process_route/order_process_route', '选择工艺路线', [req('checkedRoutes')]),
-  route(O + 'order_create_product/order_create_product', '创建产品'),
-  route(O + 'order_create_unit/order_create_unit', '创建单位'),
-  route(O + 'order_create_process/order_create_process', '创建工序'),
-  route(O + 'order_work_permissions/order_work_permissions', '选择报工权限', [req('userIds'), req('userNames')]),
-  route(O + 'create_job_booking/create_job_booking', '新建报工', [
+  ),
+  salesOrderDetail: route(`${B}sales_order/sales_order_detail/sales_order_detail`, '销售订单详情', req('id')),
+  productionPlan: route(`${B}production_plan/production_plan`, '生产计划'),
+  productionPlanForm: route(
+    `${B}production_plan/create_or_update_production_plan/create_or_update_production_plan`,
+    '创建生产计划',
+    opt('editData'),
+  ),
+  productionPlanDetail: route(
+    `${B}production_plan/production_plan_detail/production_plan_detail`,
+    '生产计划详情',
+    req('id'),
+  ),
+  assembleOrder: route(`${B}assemble_order/assemble_order`, '装配工单'),
+  assembleOrderForm: route(
+    `${B}assemble_order/create_or_update_assemble_order/create_or_update_assemble_order`,
+    '创建装配工单',
+    opt('editData'),
+  ),
+  assembleOrderDetail: route(
+    `${B}assemble_order/assemble_order_detail/assemble_order_detail`,
+    '装配工单详情',
+    req('id'),
+  ),
+  stock: route(`${B}stock/stock`, '库存余额'),
+  stockDetail: route(`${B}stock/stock_detail/stock_detail`, '库存余额详情', req('detail')),
+  orderNew: route(`${O}order_new/order_new`, '新建工单', opt('id')),
+  orderDetail: route(`${O}order_detail/order_detail`, '工单详情', req('id')),
+  orderProcessRoute: route(`${O}order_process_route/order_process_route`, '选择工艺路线', req('checkedRoutes')),
+  orderCreateProduct: route(`${O}order_create_product/order_create_product`, '创建产品'),
+  orderCreateUnit: route(`${O}order_create_unit/order_create_unit`, '创建单位'),
+  orderCreateProcess: route(`${O}order_create_process/order_create_process`, '创建工序'),
+  orderWorkPermissions: route(
+    `${O}order_work_permissions/order_work_permissions`,
+    '选择报工权限',
+    req('userIds'),
+    req('userNames'),
+  ),
+  createJobBooking: route(
+    `${O}create_job_booking/create_job_booking`,
+    '新建报工',
     req('hasApprovalPermission'),
     req('hasMultiReport'),
     req('hasTaskAllot'),
-  ]),
-  route(O + 'order_detail/production_detail/production_detail', '生产详情', [req('id')]),
-]);
+  ),
+  productionDetail: route(`${O}order_detail/production_detail/production_detail`, '生产详情', req('id')),
+};
+
+/** A screen's name in the table. */
+export type RouteName = keyof typeof TABLE;
+
+/** A route path as the table keys it (no leading "/"). */
+export type RoutePath = (typeof TABLE)[RouteName]['path'];
+
+/** A navigation target: one of the named routes. */
+export type RouteTarget = `/${RoutePath}`;
+
+/** Every route path the code opens, by name; a screen opens another only through these. */
+export const ROUTE = Object.freeze(
+  Object.fromEntries(Object.entries(TABLE).map(([name, r]) => [name, `/${r.path}`])),
+) as { readonly [N in RouteName]: `/${(typeof TABLE)[N]['path']}` };
+
+export const ROUTES: readonly RouteInfo[] = Object.freeze(Object.values(TABLE));
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]));
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestService } from '../testing';
-import type { SentSms } from './account';
+import type { SentSms } from '../types';
 
 const svc = useTestService();
 const { call, auth } = svc;

@@ -4,12 +4,7 @@ import { fail, ok } from '../reply';
 import { jsonField, text } from '../fields';
 import { defineSlice, type MockState } from '../state';
 import { allApps } from '../fixtures/permissions';
-
-/** A text message the service "sent"; tests read them through GET /__mock/sms. */
-export interface SentSms {
-  phone: string;
-  text: string;
-}
+import type { SentSms } from '../types';
 
 interface Accounts {
   /** phone → the verification code last sent to it. */

@@ -4,9 +4,8 @@ import { fail, ok, page } from '../reply';
 import { jsonField, list, num, text } from '../fields';
 import type { MockUser, Query } from '../types';
 import { dayText } from '../fixtures/gongdan';
-import { gongdanStore } from './gongdan';
+import { findTask, gongdanStore } from './gongdan';
 import { buildBaogong, type Baogong } from '../fixtures/baogong';
-import { findTask } from './renwu';
 
 // ---- job-booking statistics, the approvals list and the approval (home screen, section 2) ----
 

@@ -1,5 +1,5 @@
 import type { Router } from '../router';
-import { defineSlice } from '../state';
+import { defineSlice, type MockState } from '../state';
 import { fail, ok, page } from '../reply';
 import { jsonField, num, text } from '../fields';
 import type { Fields, MockUser, Query } from '../types';
@@ -10,6 +10,20 @@ import { gongxuStore } from './gongxu';
 
 /** The work orders; other endpoint files of work orders read and change the same store. */
 export const gongdanStore = defineSlice<Gongdan[]>('gongdan', () => buildGongdan());
+
+/** A production task with the work order that holds it in its `shengchanRenwuList`. */
+export interface TaskInOrder {
+  task: Renwu;
+  order: Gongdan;
+}
+
+export function allTasks(state: MockState): TaskInOrder[] {
+  return gongdanStore(state).flatMap((order) => order.shengchanRenwuList.map((task) => ({ task, order })));
+}
+
+export function findTask(state: MockState, id: unknown): TaskInOrder | undefined {
+  return allTasks(state).find((f) => String(f.task.id) === String(id));
+}
 
 export const PAGE_SIZE = 10;
 

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { useTestService, type Body } from '../testing';
 import { gongdanStore } from './gongdan';
-import { allTasks, assigneesOf } from './renwu';
+import { allTasks } from './gongdan';
+import { assigneesOf } from './renwu';
 
 const svc = useTestService();
 

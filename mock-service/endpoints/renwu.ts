@@ -3,8 +3,7 @@ import { defineSlice, type MockState } from '../state';
 import { fail, ok, page } from '../reply';
 import { num, text } from '../fields';
 import type { MockUser, Query } from '../types';
-import type { Gongdan, Renwu } from '../fixtures/gongdan';
-import { gongdanStore, isOverdue, PAGE_SIZE } from './gongdan';
+import { allTasks, findTask, gongdanStore, isOverdue, PAGE_SIZE, type TaskInOrder } from './gongdan';
 import { baogongRecord, bookingsOf } from './baogong';
 
 /**
@@ -46,26 +45,13 @@ const ORDER_STATE_TABS = [
   { value: 4, label: '已取消', orderStatus: 4 },
 ];
 
-interface Found {
-  task: Renwu;
-  order: Gongdan;
-}
-
-export function allTasks(state: MockState): Found[] {
-  return gongdanStore(state).flatMap((order) => order.shengchanRenwuList.map((task) => ({ task, order })));
-}
-
-export function findTask(state: MockState, id: unknown): Found | undefined {
-  return allTasks(state).find((f) => String(f.task.id) === String(id));
-}
-
 export function assigneesOf(state: MockState, taskId: number): number[] | null {
   const ids = renwuAssignees(state).get(taskId);
   return ids === undefined ? null : ids;
 }
 
 /** A task as the service sends it. */
-export function renwuRecord(state: MockState, { task, order }: Found, now: Date = new Date()) {
+export function renwuRecord(state: MockState, { task, order }: TaskInOrder, now: Date = new Date()) {
   const { shengchanRenwuList, jindu, ...orderRest } = order;
   void shengchanRenwuList;
   void jindu;
@@ -82,29 +68,29 @@ export function renwuRecord(state: MockState, { task, order }: Found, now: Date 
   };
 }
 
-function isAssigned(state: MockState, f: Found): boolean {
+function isAssigned(state: MockState, f: TaskInOrder): boolean {
   return (assigneesOf(state, f.task.id) ?? []).length > 0;
 }
 
-function isMine(state: MockState, f: Found, user: MockUser | undefined): boolean {
+function isMine(state: MockState, f: TaskInOrder, user: MockUser | undefined): boolean {
   return user !== undefined && (assigneesOf(state, f.task.id) ?? []).includes(user.id);
 }
 
 /** ids1: a task state 0 to 2, or 3 / 4 for the tasks of withdrawn / cancelled orders. */
-function matchesState(f: Found, value: number | undefined): boolean {
+function matchesState(f: TaskInOrder, value: number | undefined): boolean {
   if (value === undefined) return true;
   const byOrder = ORDER_STATE_TABS.find((t) => t.value === value);
   return byOrder ? f.order.status === byOrder.orderStatus : f.task.status === value;
 }
 
 /** int1 / fenpei: 1 assigned, 2 not assigned, anything else all. */
-function matchesAllot(state: MockState, f: Found, value: number | undefined): boolean {
+function matchesAllot(state: MockState, f: TaskInOrder, value: number | undefined): boolean {
   if (value === 1) return isAssigned(state, f);
   if (value === 2) return !isAssigned(state, f);
   return true;
 }
 
-function filterTasks(state: MockState, q: Query, user: MockUser | undefined): Found[] {
+function filterTasks(state: MockState, q: Query, user: MockUser | undefined): TaskInOrder[] {
   const code = text(q, 'code');
   const step = num(q, 'int2');
   const mine = num(q, 'int5') === 1;

@@ -110,20 +110,32 @@ describe('replies', () => {
   });
 
   it.each([
-    ['a failed transport', NO_REPLY],
-    ['an empty body', ''],
-    ['a null body', null],
-  ])('%s completes with no reply', async (_name, body) => {
+    ['a failed transport', NO_REPLY, false],
+    ['an empty body', '', true],
+    ['a null body', null, true],
+  ])('%s completes with no reply; getAnswer counts it as answered: %s', async (_name, body, answered) => {
     const platform = createMemoryPlatform();
     platform.transport.reply('GET', 'x', body);
     const api = createApi({ transport: platform.transport, storage: platform.storage, baseUrl: BASE });
     expect(await api.get('x')).toBeUndefined();
+    const answer = await api.getAnswer('x');
+    expect(answer === undefined ? 'none' : answer.data).toEqual(answered ? body : 'none');
   });
 
-  it('a transport that throws completes with no reply', async () => {
+  it('a transport that throws completes with no reply, for getAnswer too', async () => {
     const transport: Transport = { request: () => Promise.reject(new Error('boom')) };
     const api = createApi({ transport, storage: createMemoryPlatform().storage, baseUrl: BASE });
     expect(await api.get('x')).toBeUndefined();
+    expect(await api.getAnswer('x')).toBeUndefined();
+  });
+
+  it('getAnswer is a GET like the others: its path through the path builder, with the sign-in header', async () => {
+    const { api, sent } = setup({ token: 'T', tokenHead: 'B ' });
+    expect(await api.getAnswer(api.path('a/', '../b'), { q: 1 })).toBeDefined();
+    expect(await api.getAnswer(api.path('a/', '..'))).toBeUndefined();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'GET', url: BASE + 'a/..%2Fb', data: { q: 1 } });
+    expect(sent[0]!.header.Authorization).toBe('B T');
   });
 
   it.each([

@@ -74,6 +74,13 @@ export interface Api {
   del: ApiCall;
   seg: typeof seg;
   path: typeof path;
+  /**
+   * A GET that tells an answer from none: undefined only when no answer came (the
+   * connection failed, the time-out, a body that is not JSON); otherwise the reply,
+   * its body as it came, `null` included. For reads where "answered with nothing"
+   * and "not answered" mean different things.
+   */
+  getAnswer: (path: ApiPath, data?: ApiData) => Promise<TransportReply | undefined>;
 }
 
 export interface ApiDeps {
@@ -89,12 +96,13 @@ export function createApi(deps: ApiDeps): Api {
   const { transport, storage, baseUrl } = deps;
   const log = deps.log ?? ((line: string) => console.log(line));
 
-  async function request(
+  /** Hands one request to the transport: its promise, or undefined when the path was refused. */
+  function send(
     method: HttpMethod,
     p: ApiPath,
     data: ApiData,
     type?: string,
-  ): Promise<TransportReply | undefined> {
+  ): Promise<TransportReply | undefined> | undefined {
     if (p === undefined) return undefined;
     const header: Record<string, string> = { 'content-type': isEmpty(type) ? json : type! };
     // Read afresh each time so a sign-in or sign-out counts from the next request.
@@ -103,15 +111,40 @@ export function createApi(deps: ApiDeps): Api {
     const url = baseUrl + p;
     // Only the method and the URL: fields travel in `data`, never in the URL here.
     if (deps.debug) log(`${method}:${url}`);
+    try {
+      return transport.request({ url, method, header, data: isEmpty(data) ? {} : data! });
+    } catch {
+      return Promise.resolve(undefined);
+    }
+  }
+
+  async function request(
+    method: HttpMethod,
+    p: ApiPath,
+    data: ApiData,
+    type?: string,
+  ): Promise<TransportReply | undefined> {
+    const pending = send(method, p, data, type);
+    if (!pending) return undefined;
     let reply: TransportReply | undefined;
     try {
-      reply = await transport.request({ url, method, header, data: isEmpty(data) ? {} : data! });
+      reply = await pending;
     } catch {
       return undefined;
     }
     // An empty body is no reply; anything else goes back as it came, whatever the status.
     if (!reply || reply.data === undefined || reply.data === null || reply.data === '') return undefined;
     return reply;
+  }
+
+  async function answer(p: ApiPath, data?: ApiData): Promise<TransportReply | undefined> {
+    const pending = send('GET', p, data);
+    if (!pending) return undefined;
+    try {
+      return await pending;
+    } catch {
+      return undefined;
+    }
   }
 
   return {
@@ -126,5 +159,6 @@ export function createApi(deps: ApiDeps): Api {
     del: (p, data, type) => request('DELETE', p, data, type),
     seg,
     path,
+    getAnswer: answer,
   };
 }

@@ -25,3 +25,19 @@ export function listen(ctx: ScreenContext, name: string, handler: EventHandler):
   ctx.platform.events.on(name, handler);
   ctx.screen.onClose(() => ctx.platform.events.off(name, handler));
 }
+
+/**
+ * The change mark of a screen that tells the screens below on closing (`tell`): the
+ * function returned marks a change. A change whose reply lands after the screen has
+ * closed is told at once, since the closing has passed without it.
+ */
+export function closingNotice(ctx: ScreenContext, tell: () => void): () => void {
+  let changed = false;
+  ctx.screen.onClose(() => {
+    if (changed) tell();
+  });
+  return () => {
+    if (ctx.screen.closed) tell();
+    else changed = true;
+  };
+}

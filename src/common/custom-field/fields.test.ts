@@ -405,6 +405,22 @@ describe('prepareSave', () => {
     expect(platform.transport.sent(ENDPOINT)).toHaveLength(2);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a list', [], true],
+    ['null', null, false],
+    ['a refusal', { code: 500, message: 'x' }, false],
+    ['no answer', NO_REPLY, false],
+  ])(
+    'answered with %s: an update waits unless it is a list; only no answer leaves the read unanswered',
+    async (_n, body, list) => {
+      const { cf, platform } = setup(body);
+      await cf.getCustomField([{ key: 'text_1', value: 'x' }]);
+      expect([cf.state.loaded, cf.state.answered]).toEqual([list, body !== NO_REPLY]);
+      expect(cf.prepareSave(true) !== undefined).toBe(list);
+      expect(platform.toast.messages).toEqual(list ? [] : [NOT_LOADED_MESSAGE]);
+    },
+  );
+
   it('does not ask again while a read is still under way', () => {
     const { ctx, platform } = openTestScreen('pages_order/order/order_new/order_new');
     const cf = useCustomFields(ctx, {

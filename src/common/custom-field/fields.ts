@@ -276,8 +276,14 @@ export function useCustomFields(ctx: ScreenContext, setup: CustomFieldSetup) {
   const state = reactive({
     customFields: [] as CustomField[],
     beforeFiles: '',
-    /** A definitions reply has arrived. */
+    /** A definitions list has arrived. */
     loaded: false,
+    /**
+     * The service has answered the definitions read, whatever the body: a body that
+     * is no list brings no definitions. Only a read still on its way, or one that got
+     * no answer at all, leaves it false.
+     */
+    answered: false,
   });
   let requested = false;
   let pending = 0;
@@ -290,9 +296,12 @@ export function useCustomFields(ctx: ScreenContext, setup: CustomFieldSetup) {
     lastSaved = saved;
     pending++;
     const mine = ++asked;
-    const reply = await ctx.api.get(setup.endpoint).finally(() => pending--);
+    const reply = await ctx.api.getAnswer(setup.endpoint).finally(() => pending--);
     // Only the newest read counts: a late answer to an earlier one would wipe what was typed since.
-    if (mine !== asked || !reply || !Array.isArray(reply.data)) return;
+    if (mine !== asked || !reply) return;
+    state.answered = true;
+    // No list, no definitions: the rows stay as they were (none, for a form that has read none).
+    if (!Array.isArray(reply.data)) return;
     const defs = parseList<CustomField>(reply.data);
     const now = Date.now();
     for (const def of defs) {
@@ -346,6 +355,13 @@ export function useCustomFields(ctx: ScreenContext, setup: CustomFieldSetup) {
     row.appShowDate = false;
   }
 
+  /** A save held back for the definitions: says so, and asks again for a read that got no reply. */
+  function waitForDefinitions(): void {
+    showToast(ctx, NOT_LOADED_MESSAGE);
+    // The same saved values go back into the definitions when they come.
+    if (requested && pending === 0) void getCustomField(lastSaved);
+  }
+
   /**
    * The save step: runs the form's own checks (`ownChecks`, which toast their
    * own failures) and the required check in the form's order, and gives the
@@ -355,9 +371,7 @@ export function useCustomFields(ctx: ScreenContext, setup: CustomFieldSetup) {
    */
   function prepareSave(editing: boolean, ownChecks: () => boolean = () => true): CustomFieldBody | undefined {
     if (editing && !state.loaded) {
-      showToast(ctx, NOT_LOADED_MESSAGE);
-      // A read that got no reply is asked again, with the same saved values.
-      if (requested && pending === 0) void getCustomField(lastSaved);
+      waitForDefinitions();
       return undefined;
     }
     if (setup.checkPosition === 'before') {
@@ -380,6 +394,7 @@ export function useCustomFields(ctx: ScreenContext, setup: CustomFieldSetup) {
     customFieldConfirm,
     customFieldCancel,
     customFieldClose,
+    waitForDefinitions,
     prepareSave,
   };
 }

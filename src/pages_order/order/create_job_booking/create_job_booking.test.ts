@@ -457,6 +457,22 @@ describe('booking', () => {
     expect(t.saves()).toHaveLength(3);
   });
 
+  it.each([
+    ['提 交', 0],
+    ['继续报工', 1],
+  ])('%s saved after the screen was left: updateTask at once, no toJobBooking, no step back', async (_n, goOn) => {
+    const t = await chosen();
+    t.vm.booking.setGoodNum('2');
+    const save = t.vm.booking.submit(goOn);
+    t.screen.back();
+    expect([t.events, t.nav.stack.map((e) => e.route)]).toEqual([[], ['pages/main/main']]);
+    t.tr.respond({ code: 200 }, 'shengchan/baogong/save2');
+    await save;
+    await flush(10);
+    expect(t.events).toEqual([['updateTask', 1002]]);
+    expect(t.nav.stack.map((e) => e.route)).toEqual(['pages/main/main']);
+  });
+
   it('leaving without a saved booking raises nothing', async () => {
     const t = await chosen();
     t.screen.back();
@@ -489,5 +505,49 @@ describe('work-order information sheet', () => {
       ['#2fc25b', '#000000'],
     ]);
     expect(t.tr.sent('shengchan/gongdan/1002').every((r) => JSON.stringify(r.data) === '{}')).toBe(true);
+  });
+});
+
+describe('work-order information sheet: replies that cross', () => {
+  const B = () => order({ id: 1003, code: 'GD0003', priority: 0, shengchanRenwuList: [task(8, 3), task(9, 4)] });
+
+  /** Work order `record` taken and its information sheet opened, the read held. */
+  async function openedOn(record: Record<string, unknown>, t?: Screen) {
+    const s = t ?? (await open());
+    s.vm.selectdOrder(-1, record);
+    s.vm.openOrderDetail();
+    return s;
+  }
+  const held = (t: Screen, path: string) => t.tr.pending.filter((p) => p.req.url.endsWith(path)).length;
+
+  it.each<[string, 0 | 1]>([
+    ['生产进度', 0],
+    ['生产履历', 1],
+  ])('a tap on %s before the opening’s reply never drops that record', async (_n, tab) => {
+    const t = await openedOn(B());
+    void t.vm.tab(tab);
+    expect(held(t, 'shengchan/gongdan/1003')).toBe(tab === 0 ? 2 : 1);
+    t.tr.respond(B(), 'shengchan/gongdan/1003');
+    await flush(10);
+    expect(t.vm.header.value.code).toBe('GD0003');
+    expect(t.s.orderDetial.tasks.map((x) => x.id)).toEqual([8, 9]);
+    expect(t.s.orderDetial.productDetail.id).toBe(1003);
+  });
+
+  it('a newer opening supersedes an earlier one, and the tab reads made before it', async () => {
+    const t = await openedOn(order());
+    void t.vm.tab(0);
+    void t.vm.tab(1);
+    t.vm.orderDetailPopupClose();
+    await openedOn(B(), t);
+    // The first work order's replies land after the second was opened: none of them is drawn.
+    t.tr.respond(order(), 'shengchan/gongdan/1002');
+    t.tr.respond(order(), 'shengchan/gongdan/1002');
+    t.tr.respond([{ id: 1, baogongDate: '2026-01-03 08:30:00' }], 'shengchan/baogong/list_gongdan_id/1002');
+    await flush(10);
+    expect([t.s.orderDetial.tasks, t.s.orderDetial.productRecordList, t.s.orderDetial.tabIndex]).toEqual([[], [], 0]);
+    t.tr.respond(B(), 'shengchan/gongdan/1003');
+    await flush(10);
+    expect([t.vm.header.value.code, t.s.orderDetial.tasks.map((x) => x.id)]).toEqual(['GD0003', [8, 9]]);
   });
 });

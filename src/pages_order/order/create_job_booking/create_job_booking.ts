@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
+import { closingNotice, type ScreenContext } from '../../../common/context';
 import { path } from '../../../common/api';
 import { createPagedList } from '../../../common/paging';
 import { orderPath } from '../../../common/gongdan';
@@ -92,12 +92,18 @@ export function createJobBookingScreen(ctx: ScreenContext) {
   let listTop: () => void = () => {};
   let sheetTop: (ms: number) => void = () => {};
 
+  // The home screen hears of saved bookings on closing, or at once for one whose reply came after.
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', form.orderId));
+
   const booking = createJobBookingForm(ctx, NEW_BOOKING_HOLDER, {
     hasMultiReport: () => flags.hasMultiReport,
     hasApprovalPermission: () => flags.hasApprovalPermission,
     orderShown: () => state.orderNumber !== '',
     saved: (goOn) => {
       state.isUpdateTask = true;
+      notice();
+      // The user has gone elsewhere: the home screen is not switched to 报 工 behind their back.
+      if (ctx.screen.closed) return;
       if (goOn) {
         // The form emptied its part; the rows of the work order and the task read "请选择" again.
         state.orderNumber = '';
@@ -174,22 +180,25 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     selectdOrder(-1, reply?.data ?? null);
   }
 
-  // Every opening of the information sheet and every tab tap counts; an earlier reply no longer applies.
-  let detailTicket = 0;
+  // Only a newer opening of the information sheet supersedes an opening's record. Tab reads are
+  // superseded by any later tab tap and by any later opening (which may show another work order).
+  let openingTicket = 0;
+  let tabTicket = 0;
 
   async function getOrderDetail(id: unknown): Promise<void> {
-    const ticket = ++detailTicket;
+    const opening = ++openingTicket;
+    const tabs = ++tabTicket;
     const reply = await ctx.api.get(orderPath(id));
     const record = orderOf(reply?.data);
-    if (!record || ticket !== detailTicket) return;
+    if (!record || opening !== openingTicket) return;
     const d = state.orderDetial;
     d.productDetail = record;
     d.isUrgent = isUrgentPriority(record.priority);
     d.tasks = withRings(record.shengchanRenwuList, RING_LOAD);
     // The record carries no bookings: while they are shown, read them again too.
-    if (d.tabIndex === 1) {
+    if (d.tabIndex === 1 && tabs === tabTicket) {
       const list = await loadHistory(id);
-      if (list && ticket === detailTicket && d.tabIndex === 1) d.productRecordList = list;
+      if (list && tabs === tabTicket && d.tabIndex === 1) d.productRecordList = list;
     }
   }
 
@@ -214,9 +223,6 @@ export function createJobBookingScreen(ctx: ScreenContext) {
       form.wage = 0;
       booking.setDate();
       void booking.getMineInfo();
-      ctx.screen.onClose(() => {
-        if (state.isUpdateTask) ctx.platform.events.emit('updateTask', form.orderId);
-      });
     },
 
     bindListScroller(fn: () => void): void {
@@ -329,7 +335,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     getOrderDetail,
 
     async tab(index: 0 | 1): Promise<void> {
-      const ticket = ++detailTicket;
+      const ticket = ++tabTicket;
       const d = state.orderDetial;
       const id = form.orderId;
       if (index === 0) {
@@ -338,11 +344,11 @@ export function createJobBookingScreen(ctx: ScreenContext) {
         d.tasks = [];
         const reply = await ctx.api.get(orderPath(id));
         const record = orderOf(reply?.data);
-        if (record && ticket === detailTicket) d.tasks = withRings(record.shengchanRenwuList, RING_TAB);
+        if (record && ticket === tabTicket) d.tasks = withRings(record.shengchanRenwuList, RING_TAB);
         return;
       }
       const list = await loadHistory(id);
-      if (!list || ticket !== detailTicket) return;
+      if (!list || ticket !== tabTicket) return;
       d.productRecordList = list;
       d.tabIndex = 1;
       sheetTop(SCROLL_MS);

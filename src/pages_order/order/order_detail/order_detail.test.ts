@@ -175,6 +175,50 @@ describe('state and urgency changes', () => {
   });
 });
 
+describe('a success that lands after the detail was left', () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<unknown>, string]>([
+    ['a state change', async (t) => void t.vm.stateStart(), 'change_app_status'],
+    [
+      'a booking',
+      async (t) => {
+        t.vm.openWorkReprot(0);
+        await t.answer('info', { id: 1, name: '张建国' });
+        await t.answer('shengchan/baogong/field_list', []);
+        void t.vm.booking.submit(1);
+      },
+      'shengchan/baogong/save2',
+    ],
+  ])('%s raises updateTask at once, each time, and reads nothing more', async (_n, act, path) => {
+    const t = setup();
+    await t.opened();
+    await act(t);
+    t.screen.back();
+    expect(t.updates).toEqual([]);
+    await t.answer(path, { code: 200 });
+    expect(t.updates).toEqual([1001]);
+    expect(t.orderReads()).toHaveLength(1);
+    // Marked before the closing, told once by it; a later success is told again.
+    const u = setup();
+    await u.opened();
+    void u.vm.stateStart();
+    await u.answer('change_app_status', { code: 200 });
+    void u.vm.changeOrderUrgentState();
+    u.screen.back();
+    expect(u.updates).toEqual([1001]);
+    await u.answer('change_app_status', { code: 200 });
+    expect(u.updates).toEqual([1001, 1001]);
+  });
+
+  it('a refusal that lands after it raises nothing', async () => {
+    const t = setup();
+    await t.opened();
+    void t.vm.stateStart();
+    t.screen.back();
+    await t.answer('change_app_status', { code: 500, message: '没有操作权限' });
+    expect(t.updates).toEqual([]);
+  });
+});
+
 describe('the end check', () => {
   it.each<[unknown, unknown, string | undefined]>([
     [30, 100, '工单进度为30/100,确认要取消吗？'],
@@ -362,6 +406,41 @@ describe('the job-booking sheet on the detail', () => {
     expect([vm.booking.state.show, String(vm.booking.state.renwuId), s.currentReportIndex]).toEqual([true, '11', 2]);
     expect(vm.booking.state.goodNum).toBe('');
     expect(s.isUpdateTask).toBe(true);
+  });
+
+  it.each([
+    ['no reply', undefined],
+    ['a refusal', { code: 500, message: '服务器内部错误' }],
+  ])(
+    '"继续报工" saved whose reload brings %s: the sheet opens again on the task, quantities empty, and books again',
+    async (_n, reply) => {
+      const { vm, s, answer, transport } = await bookingOpen();
+      void vm.booking.submit(1);
+      await answer('shengchan/baogong/save2', { code: 200 });
+      await answer('shengchan/gongdan/1001', reply);
+      const b = vm.booking.state;
+      expect([b.show, b.renwuId, s.currentReportIndex]).toEqual([true, 11, 0]);
+      // The figures held predate the booking just sent: nothing is offered a second time.
+      expect([b.goodNum, b.productNum, b.badNum]).toEqual(['', '', '']);
+      await answer('info', { id: 1, name: '张建国' });
+      await answer('shengchan/baogong/field_list', []);
+      vm.booking.setGoodNum('3');
+      void vm.booking.submit(0);
+      const sent = transport.sent('shengchan/baogong/save2').map((r) => r.data);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toMatchObject({ renwuId: 11, liangpinshu: '3', baogongshu: 3 });
+    },
+  );
+
+  it('a reload for another cause that brings nothing leaves a waiting reopen to the booking’s own reload', async () => {
+    const { vm, s, answer, platform } = await bookingOpen();
+    platform.events.emit('refresh', true);
+    void vm.booking.submit(1);
+    await answer('shengchan/baogong/save2', { code: 200 });
+    await answer('shengchan/gongdan/1001', undefined);
+    expect(vm.booking.state.goodNum).toBe(60);
+    await answer('shengchan/gongdan/1001', moved());
+    expect([vm.booking.state.show, s.currentReportIndex, vm.booking.state.goodNum]).toEqual([true, 2, '']);
   });
 
   it('"继续报工" saved on a task that has ended meanwhile closes the sheet', async () => {

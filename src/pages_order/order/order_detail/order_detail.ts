@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '../../../common/context';
-import { listen } from '../../../common/context';
+import { closingNotice, listen } from '../../../common/context';
 import { isOk, path } from '../../../common/api';
 import { changeRefusalMessage } from '../../../common/refusal';
 import { changeOrderStatus, orderPath, type OrderStatusChange } from '../../../common/gongdan';
@@ -131,13 +131,21 @@ export function createOrderDetail(ctx: ScreenContext) {
     return isRecord(product) && isRecord(product.danwei) ? shown(product.danwei.name) : '';
   };
 
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', state.orderId));
+  /** Sets the change mark: the board hears of it on closing, or at once once the screen has closed. */
+  function markChanged(): void {
+    state.isUpdateTask = true;
+    notice();
+  }
+
   const booking = createJobBookingForm(ctx, ORDER_DETAIL_HOLDER, {
     hasMultiReport: () => state.flags.hasMultiReport,
     // After "继续报工" the reload's reply prepares the sheet again (see getOrderDetail).
     saved: (goOn: boolean) => {
-      state.isUpdateTask = true;
+      markChanged();
+      if (ctx.screen.closed) return;
       if (!goOn) state.currentReportIndex = -1;
-      void getOrderDetail(state.orderId);
+      void getOrderDetail(state.orderId, goOn);
     },
   });
 
@@ -171,11 +179,16 @@ export function createOrderDetail(ctx: ScreenContext) {
    * Loads the work order. When a saved "继续报工" waits for it, the booking sheet is
    * prepared again on the same task, found by its id in the new list (the form
    * does nothing when no such booking waits, or the sheet was closed meanwhile).
+   * When the reload that follows the booking (`afterBooking`) brings nothing, the
+   * sheet is prepared again all the same, its quantities empty.
    */
-  async function getOrderDetail(id: unknown): Promise<void> {
+  async function getOrderDetail(id: unknown, afterBooking = false): Promise<void> {
     const reply = await ctx.api.get(orderPath(id));
     const record = orderOf(reply?.data);
-    if (!record) return;
+    if (!record) {
+      if (afterBooking) booking.reopenEmpty();
+      return;
+    }
     state.productDetail = record;
     state.isUrgent = isUrgentPriority(record.priority);
     state.orderId = record.id;
@@ -202,8 +215,8 @@ export function createOrderDetail(ctx: ScreenContext) {
       const reply = await changeOrderStatus(ctx.api, change);
       if (!reply) return;
       if (isOk(reply)) {
-        state.isUpdateTask = true;
-        void getOrderDetail(state.orderId);
+        markChanged();
+        if (!ctx.screen.closed) void getOrderDetail(state.orderId);
       } else {
         showToast(ctx, changeRefusalMessage(reply));
       }
@@ -221,12 +234,9 @@ export function createOrderDetail(ctx: ScreenContext) {
     async load(): Promise<void> {
       listen(ctx, 'refresh', (payload) => {
         if (payload !== true) return;
-        state.isUpdateTask = true;
+        markChanged();
         ctx.screen.scrollTo(0, SCROLL_MS);
         void getOrderDetail(queryId);
-      });
-      ctx.screen.onClose(() => {
-        if (state.isUpdateTask) ctx.platform.events.emit('updateTask', state.orderId);
       });
       await Promise.all([vm.getPermission(), getOrderDetail(queryId)]);
     },

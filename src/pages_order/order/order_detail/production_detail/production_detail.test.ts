@@ -146,16 +146,54 @@ describe('booking on the task', () => {
     expect(t.refreshes).toEqual([true]);
   });
 
-  it('a reload that brings nothing after 继续报工 leaves the form usable on the task it had', async () => {
-    const t = await open();
-    t.vm.openWorkReprot();
-    await flush(10);
-    t.tr.reply('POST', 'shengchan/baogong/save2', { code: 200 });
-    t.set(null);
-    await t.vm.booking.submit(1);
-    await flush(10);
-    await t.vm.booking.submit(1);
-    await flush(10);
-    expect(t.tr.sent('shengchan/baogong/save2', 'POST')).toHaveLength(2);
-  });
+  it.each([
+    ['no record', null],
+    ['no reply', NO_REPLY],
+  ])(
+    'a reload that brings %s after 继续报工 reopens the form on its task with the quantities empty',
+    async (_n, reply) => {
+      const t = await open();
+      t.vm.openWorkReprot();
+      await flush(10);
+      expect(String(t.vm.booking.state.goodNum)).toBe('12');
+      t.tr.reply('POST', 'shengchan/baogong/save2', { code: 200 });
+      t.set(reply);
+      await t.vm.booking.submit(1);
+      await flush(10);
+      const b = t.vm.booking.state;
+      // The record held predates the booking: its 12 would be offered again.
+      expect([b.show, b.renwuId, b.goodNum, b.productNum, b.badNum]).toEqual([true, 6, '', '', '']);
+      await t.vm.booking.submit(1);
+      expect(t.platform.toast.last).toBe('请输入报工数');
+      t.vm.booking.setGoodNum('4');
+      await t.vm.booking.submit(1);
+      await flush(10);
+      const saves = t.tr.sent('shengchan/baogong/save2', 'POST').map((r) => r.data as Record<string, unknown>);
+      expect(saves.map((s) => [s.renwuId, s.liangpinshu])).toEqual([
+        [6, 12],
+        [6, '4'],
+      ]);
+    },
+  );
+
+  it.each([
+    ['继续报工', 1],
+    ['提  交', 0],
+  ])(
+    'a booking saved with %s after the screen was left raises refresh at once, and reads nothing more',
+    async (_n, goOn) => {
+      const t = await open();
+      t.vm.openWorkReprot();
+      await flush(10);
+      const save = t.vm.booking.submit(goOn);
+      t.screen.back();
+      expect(t.refreshes).toEqual([]);
+      const reads = t.tr.sent('shengchan/renwu/6').length;
+      t.tr.respond({ code: 200 }, 'shengchan/baogong/save2');
+      await save;
+      await flush(10);
+      expect(t.refreshes).toEqual([true]);
+      expect(t.tr.sent('shengchan/renwu/6')).toHaveLength(reads);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '../../../../common/context';
+import { closingNotice, type ScreenContext } from '../../../../common/context';
 import { isOk } from '../../../../common/api';
 import { changeRefusalMessage } from '../../../../common/refusal';
 import { datePart } from '../../../../common/gongdan';
@@ -88,11 +88,15 @@ export function createProductionDetail(ctx: ScreenContext) {
   const unitName = () =>
     textOf(recordOf(recordOf(recordOf(state.productDetail.shengchanGongdan).jichuChanpin).danwei).name);
 
+  // The work-order detail below hears of saved bookings on closing, or at once for one saved after.
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit('refresh', true));
+
   const booking = createJobBookingForm(ctx, TASK_DETAIL_HOLDER, {
     hasMultiReport: () => state.flags.hasMultiReport,
     saved: (goOn) => {
       state.hasUpdate = true;
-      void getProductionDetail(queryId, goOn);
+      notice();
+      if (!ctx.screen.closed) void getProductionDetail(queryId, goOn);
     },
   });
 
@@ -109,10 +113,11 @@ export function createProductionDetail(ctx: ScreenContext) {
     const reply = await readRenwu(ctx.api, id);
     const record = taskOf(reply?.data);
     if (record) take(record);
-    if (reopen) {
-      // Without a fresh record the form goes on with the one it has, so its buttons do not stay locked.
-      booking.reopen([record ?? state.productDetail], { orderId: state.orderId, unitName: unitName() });
-    }
+    if (!reopen) return;
+    // Without a fresh record the form opens again with its quantities empty, so its buttons do not
+    // stay locked and the figures held from before the booking are not offered a second time.
+    if (record) booking.reopen([record], { orderId: state.orderId, unitName: unitName() });
+    else booking.reopenEmpty();
   }
 
   /** A tap on a chip: only the user's tap sends a change, one at a time. */
@@ -143,9 +148,6 @@ export function createProductionDetail(ctx: ScreenContext) {
     booking,
 
     async load(): Promise<void> {
-      ctx.screen.onClose(() => {
-        if (state.hasUpdate) ctx.platform.events.emit('refresh', true);
-      });
       await Promise.all([getProductionDetail(queryId), vm.getPermission()]);
     },
 

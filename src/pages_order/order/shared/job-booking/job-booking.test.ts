@@ -39,7 +39,8 @@ function target(over: Record<string, unknown> = {}, index = 1): BookingTarget {
 interface Setup {
   holder?: JobBookingHolder;
   link?: JobBookingLink;
-  fields?: unknown[];
+  /** The definitions reply (a list, any other body, or NO_REPLY). */
+  fields?: unknown;
   hold?: string[];
 }
 
@@ -53,7 +54,8 @@ function open(setup: Setup = {}) {
   };
   rule('POST', 'info', ME);
   // A fresh body per reply, as the wire gives.
-  rule('GET', 'shengchan/baogong/field_list', () => structuredClone(setup.fields ?? []));
+  const fields = 'fields' in setup ? setup.fields : [];
+  rule('GET', 'shengchan/baogong/field_list', () => (fields === NO_REPLY ? NO_REPLY : structuredClone(fields)));
   rule('GET', 'system/user/list_all', PEOPLE);
   rule('GET', 'jichu/gongxu/3', { ...STEP, buliangList: REASONS });
   rule('POST', 'shengchan/baogong/save2', { code: 200, message: '保存成功' });
@@ -354,15 +356,90 @@ describe('checks run in order and stop at the first failure', () => {
     await t.form.submit(0);
     expect(saveBodies(t)).toHaveLength(1);
   });
+});
 
-  it('nothing is sent before the custom-field definitions are in; they are asked again', async () => {
+describe('the booking custom-field definitions', () => {
+  const HOLDERS = [ORDER_DETAIL_HOLDER, TASK_DETAIL_HOLDER, NEW_BOOKING_HOLDER];
+
+  /** A form ready to book on each holder, with the definitions read as the holder reads them. */
+  async function ready(holder: JobBookingHolder, setup: Setup) {
+    const t = open({ holder, link: { orderShown: () => true }, ...setup });
+    t.form.openWorkReprot(target());
+    if (holder === NEW_BOOKING_HOLDER) t.form.takeTask(target());
+    await flush();
+    return t;
+  }
+
+  it.each(
+    HOLDERS.flatMap((holder) =>
+      (
+        [
+          ['null', null],
+          ['a refusal', { code: 500, message: '服务器内部错误' }],
+          ['a text', 'none'],
+          ['an empty text', ''],
+        ] as const
+      ).map(([what, body]) => [holder.name, what, holder, body] as const),
+    ),
+  )('%s, answered with %s: no definitions, the booking goes out at the first tap', async (_h, _w, holder, body) => {
+    const t = await ready(holder, { fields: body });
+    await t.form.submit(0);
+    expect(t.platform.toast.messages).toEqual([]);
+    expect(saveBodies(t).map((b) => b.fields)).toEqual(['[]']);
+    expect(t.tr.sent('shengchan/baogong/field_list')).toHaveLength(1);
+  });
+
+  it.each(HOLDERS.map((h) => [h.name, h] as const))(
+    '%s: a read without an answer holds the booking back and is asked again; the answer then lets it out',
+    async (_h, holder) => {
+      const required = [{ id: 1, column: 'text', name: '批次', isRequired: 1 }];
+      const t = await ready(holder, { hold: ['shengchan/baogong/field_list'] });
+      t.tr.fail('shengchan/baogong/field_list');
+      await flush();
+      // The form's own checks speak first.
+      t.form.state.goodNum = '';
+      await t.form.submit(0);
+      expect(t.platform.toast.messages).toEqual(['请输入良品数']);
+      t.form.setGoodNum('5');
+      await t.form.submit(1);
+      expect(t.platform.toast.last).toBe('字段加载中，请稍后再试');
+      expect(t.tr.sent('shengchan/baogong/field_list')).toHaveLength(2);
+      // The second read is on its way: a tap now asks nothing more.
+      await t.form.submit(0);
+      expect(t.tr.sent('shengchan/baogong/field_list')).toHaveLength(2);
+      expect(saveBodies(t)).toEqual([]);
+      t.tr.respond(required, 'shengchan/baogong/field_list');
+      await flush();
+      // The required field the service names now stops the booking, then lets it out filled.
+      await t.form.submit(0);
+      expect(t.platform.toast.last).toBe('请输入批次');
+      t.form.custom.state.customFields[0]!.appText = 'B-1';
+      await t.form.submit(0);
+      expect(saveBodies(t)).toHaveLength(1);
+    },
+  );
+
+  it('a read on its way holds the booking back without a second read', async () => {
     const t = await opened({ hold: ['shengchan/baogong/field_list'] });
     await t.form.submit(0);
-    expect(t.platform.toast.last).toBe('字段加载中，请稍后再试');
-    t.tr.respond([], 'shengchan/baogong/field_list');
+    await t.form.submit(0);
+    expect(t.platform.toast.messages).toEqual(['字段加载中，请稍后再试', '字段加载中，请稍后再试']);
+    expect(t.tr.sent('shengchan/baogong/field_list')).toHaveLength(1);
+    t.tr.respond(null, 'shengchan/baogong/field_list');
     await flush();
     await t.form.submit(0);
     expect(saveBodies(t)).toHaveLength(1);
+  });
+
+  it('on the work-order detail an answer for an earlier opening settles nothing', async () => {
+    const t = open({ hold: ['shengchan/baogong/field_list'] });
+    t.form.openWorkReprot(target());
+    t.form.openWorkReprot(target());
+    t.tr.respond(null, 'shengchan/baogong/field_list');
+    await flush();
+    await t.form.submit(0);
+    expect(t.platform.toast.last).toBe('字段加载中，请稍后再试');
+    expect(saveBodies(t)).toEqual([]);
   });
 });
 
@@ -527,15 +604,44 @@ describe('saving', () => {
       expect(t.form.state.show).toBe(false);
     });
 
-    it('a sheet closed before the reload came stays closed; one opened on another task is left alone', async () => {
-      const t = await continued();
-      t.form.workReportPopupClose();
-      t.form.reopen([task()], { orderId: 1001 });
-      expect(t.form.state.show).toBe(false);
-      const u = await continued();
-      u.form.openWorkReprot(target({ id: 50 }, 3));
-      u.form.reopen([task()], { orderId: 1001 });
-      expect(u.form.state.renwuId).toBe(50);
+    it.each([
+      ['reopen', (f: ReturnType<typeof open>['form']) => f.reopen([task()], { orderId: 1001 })],
+      ['reopenEmpty', (f: ReturnType<typeof open>['form']) => f.reopenEmpty()],
+    ])(
+      '%s: a sheet closed before the reload came stays closed; one opened on another task is left alone',
+      async (_n, reload) => {
+        const t = await continued();
+        t.form.workReportPopupClose();
+        reload(t.form);
+        expect(t.form.state.show).toBe(false);
+        const u = await continued();
+        u.form.openWorkReprot(target({ id: 50 }, 3));
+        reload(u.form);
+        expect([u.form.state.renwuId, u.form.state.goodNum]).toEqual([50, 66.7]);
+      },
+    );
+
+    it('reopenEmpty: the same task with its quantities and rejects empty, once; nothing without a saved booking', async () => {
+      const t = await opened();
+      t.form.reopenEmpty();
+      expect(t.form.state.goodNum).toBe(66.7);
+      t.form.setBadNum('2');
+      await t.form.submit(1);
+      t.form.reopenEmpty();
+      const s = t.form.state;
+      expect([s.show, s.renwuId, s.head.index, s.productNum, s.goodNum, s.badNum, s.wage]).toEqual([
+        true,
+        41,
+        1,
+        '',
+        '',
+        '',
+        0,
+      ]);
+      expect(t.tr.sent('info')).toHaveLength(2);
+      t.form.setGoodNum('5');
+      t.form.reopenEmpty();
+      expect(s.goodNum).toBe('5');
     });
   });
 

@@ -239,6 +239,8 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   // Bumped at every opening on a task, so a pending reopen never overrides a newer opening.
   let openings = 0;
   let pendingReopen: { taskId: unknown; opening: number } | undefined;
+  // The task the form was last opened on, as it was handed over.
+  let lastTarget: BookingTarget | undefined;
 
   /** A picker whose list arrives after its sheet was closed stays closed. */
   function formShown(): boolean {
@@ -507,8 +509,11 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
 
   // Taking a task and opening ------------------------------------------------
 
-  /** Steps 1 to 4 of an opening: the task's ids, prices, default quantities; rejects dropped. */
-  function takeTask(target: BookingTarget): void {
+  /**
+   * Steps 1 to 4 of an opening: the task's ids, prices, default quantities; rejects dropped.
+   * Without `defaults` the quantities are left empty (figures that may be out of date).
+   */
+  function takeTask(target: BookingTarget, defaults = true): void {
     const task = target.task;
     const step = recordOf(task.jichuGongxu);
     state.renwuId = task.id ?? '';
@@ -526,13 +531,14 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
       buliangshu: textOf(task.buliangshu),
     };
     state.price = state.priceType === 0 ? state.pieceUnitPrice : state.timeUnitPrice;
-    if (holder.emptyQuantitiesOnTake) {
+    if (holder.emptyQuantitiesOnTake || !defaults) {
       state.productNum = '';
       state.goodNum = '';
       state.badNum = '';
     }
-    const good = defaultGood(task.jihuashu, task.liangpinshu);
+    const good = defaults ? defaultGood(task.jihuashu, task.liangpinshu) : undefined;
     if (good !== undefined) setGoodNum(good);
+    else if (!defaults) recomputeWage();
     clearRejects();
   }
 
@@ -540,15 +546,17 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     return holder.bookableStates.some((s) => String(s) === textOf(task.status));
   }
 
-  function openOn(target: BookingTarget): void {
+  function openOn(target: BookingTarget, defaults = true): void {
     openings++;
     pendingReopen = undefined;
-    takeTask(target);
+    lastTarget = target;
+    takeTask(target, defaults);
     setDate();
     void getMineInfo();
     if (holder.customFieldsEachOpening) {
       custom.state.customFields = [];
       custom.state.loaded = false;
+      custom.state.answered = false;
       void custom.getCustomField();
     }
     state.show = true;
@@ -580,6 +588,21 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
       return;
     }
     openOn({ ...target, task, index });
+  }
+
+  /**
+   * After a saved "继续报工" whose reload brought nothing: the form is prepared again on
+   * the task it was open on, so its buttons never stay locked, but with its quantities
+   * empty, since the figures it holds predate the booking just sent and would offer the
+   * same quantity again. Left alone as `reopen` leaves it: no pending reopen, a sheet
+   * closed or opened on another task meanwhile.
+   */
+  function reopenEmpty(): void {
+    const pending = pendingReopen;
+    if (!pending) return;
+    pendingReopen = undefined;
+    if (!state.show || pending.opening !== openings || !lastTarget) return;
+    openOn(lastTarget, false);
   }
 
   function workReportPopupClose(): void {
@@ -664,8 +687,15 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     // Also while a saved "继续报工" waits for its reload: the figures shown are the booking just sent.
     if (state.saving || pendingReopen) return;
     const go = goOn === true || goOn === 1;
-    // Without the definitions the required check means nothing: wait for them (asked again) rather than send.
-    const customPart = custom.prepareSave(!custom.state.loaded, ownChecks);
+    // The required check runs last, on the definitions the service gave (none, for a body that is
+    // no list). Only a read still on its way or left unanswered holds the booking back, and is asked
+    // again: a dropped read must not let a booking out without the company's required fields.
+    const customPart = custom.prepareSave(false, () => {
+      if (!ownChecks()) return false;
+      if (custom.state.answered) return true;
+      custom.waitForDefinitions();
+      return false;
+    });
     if (!customPart) return;
     const body = bookingBody(customPart.fields);
     const opening = openings;
@@ -737,6 +767,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     takeTask,
     openWorkReprot,
     reopen,
+    reopenEmpty,
     workReportPopupClose,
     getCustomField: () => custom.getCustomField(),
     bookingBody,
