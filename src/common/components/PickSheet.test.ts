@@ -54,3 +54,28 @@ describe('PickSheet', () => {
     expect(wrapper.text()).not.toContain('确定');
   });
 });
+
+describe('PickSheet without a row slot', () => {
+  it('draws each shown row as a check box with the name, which ticks it by tap or key', async () => {
+    const list = createPickList<Person>();
+    list.fill([
+      { id: 1, name: '张三' },
+      { id: 2, name: '李四' },
+    ]);
+    const wrapper = mount(PickSheet, {
+      props: { show: true, title: '选择员工', hint: '搜索员工', list: list as PickList<unknown>, rowTest: 'staff-row' },
+      slots: { top: () => h('div', { 'data-test': 'tabs' }) },
+      global: { stubs: { transition: false } },
+    });
+    expect(wrapper.find('[data-test="tabs"]').exists()).toBe(true);
+    const rows = () => wrapper.findAll('[data-test="staff-row"]');
+    expect(rows().map((r) => [r.text(), r.attributes('role'), r.attributes('aria-checked')])).toEqual([
+      ['张三', 'checkbox', 'false'],
+      ['李四', 'checkbox', 'false'],
+    ]);
+    await rows()[1]!.trigger('click');
+    await rows()[0]!.trigger('keydown', { key: 'Enter' });
+    expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['true', 'true']);
+    expect(list.count()).toBe(2);
+  });
+});
