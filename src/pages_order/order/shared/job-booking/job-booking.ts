@@ -4,6 +4,7 @@ import { isOk, replyMessage } from '../../../../common/api';
 import { useCustomFields, type CustomFieldForm } from '../../../../common/custom-field';
 import { isRecord, recordOf, recordsOf, sameId, textOf } from '../../../../common/read';
 import { readSignedInUser } from '../../../../common/session';
+import { readStaff } from '../../../../common/users';
 import { showToast } from '../../../../common/toast';
 import {
   addDecimal,
@@ -149,7 +150,6 @@ export interface RejectRow extends Record<string, unknown> {
 
 export const SAVE_PATH = 'shengchan/baogong/save2';
 export const FIELD_LIST_PATH = 'shengchan/baogong/field_list';
-export const USER_LIST_PATH = 'system/user/list_all';
 export const NO_REPLY_MESSAGE = '网络异常，报工未保存';
 export const REFUSED_MESSAGE = '报工未保存';
 
@@ -370,9 +370,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   async function getPersonList(open = true): Promise<void> {
     if (peopleLoading) return;
     peopleLoading = true;
-    const query: Record<string, unknown> = { fromApp: true };
-    if (state.personSearchValue !== '') query.name = state.personSearchValue;
-    const reply = await api.get(USER_LIST_PATH, query).finally(() => (peopleLoading = false));
+    const reply = await readStaff(api, state.personSearchValue).finally(() => (peopleLoading = false));
     if (!reply || !Array.isArray(reply.data)) return;
     const first = state.checkedPersonList[0];
     state.personList = recordsOf(reply.data).map((user) => ({
