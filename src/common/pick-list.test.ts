@@ -71,6 +71,28 @@ describe('createPickList', () => {
     expect(p.tickedItems().map((u) => u.id)).toEqual(ids);
   });
 
+  it('only ticks one row and keeps it ticked at a second tap, whatever the settings', () => {
+    const p = createPickList<{ id: number; name: string }>();
+    p.fill(people, () => true);
+    expect(p.only(1)?.id).toBe(2);
+    expect(p.only(1)?.id).toBe(2);
+    expect(p.tickedItems().map((u) => u.id)).toEqual([2]);
+    expect(p.only(9)).toBeUndefined();
+    expect(p.count()).toBe(1);
+  });
+
+  it('a row ticked alone can follow a mode the screen switches', () => {
+    let one = true;
+    const p = createPickList<{ id: number; name: string }>({ alone: () => one });
+    p.fill(people);
+    p.tick(0);
+    p.tick(1);
+    expect(p.tickedItems().map((u) => u.id)).toEqual([2]);
+    one = false;
+    p.tick(2);
+    expect(p.tickedItems().map((u) => u.id)).toEqual([2, 3]);
+  });
+
   it('a tap outside the list changes nothing', () => {
     const p = createPickList<{ id: number; name: string }>();
     p.fill(people);

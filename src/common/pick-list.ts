@@ -103,6 +103,14 @@ export function createPickList<T>(settings: PickSettings<T> = {}) {
     return row;
   }
 
+  /** Ticks this row and no other (a second tap leaves it ticked); its item, or undefined for no such row. */
+  function only(index: number): T | undefined {
+    const row = rows()[index];
+    if (!row) return undefined;
+    for (const other of rows()) other.ticked = other === row;
+    return row.item;
+  }
+
   /** The item of a row, for a sheet that takes one row at a tap. */
   function choose(index: number): T | undefined {
     return rows()[index]?.item;
@@ -136,7 +144,7 @@ export function createPickList<T>(settings: PickSettings<T> = {}) {
     for (const row of rows()) row.ticked = false;
   }
 
-  return { state, fill, clear, drop, load, search, tick, choose, count, tickedItems, confirm, revert, untickAll };
+  return { state, fill, clear, drop, load, search, tick, only, choose, count, tickedItems, confirm, revert, untickAll };
 }
 
 export type PickList<T> = ReturnType<typeof createPickList<T>>;
