@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../../common/context';
 import { recordsOf, sameId, textOf } from '../../../../common/read';
 import { readSignedInUser } from '../../../../common/session';
-import { readStaff } from '../../../../common/staff';
+import { readStaff } from '../../../../common/users';
 import { showToast } from '../../../../common/toast';
 import { isEmpty } from '../../../../common/util';
 import type { JobBookingHolder } from './holders';
