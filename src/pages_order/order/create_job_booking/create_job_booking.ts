@@ -260,7 +260,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
         return;
       }
       vm.showOrderNumber();
-      if (form.personList.length === 0) void booking.getPersonList(false);
+      if (booking.people.state.rows.length === 0) void booking.getPersonList(false);
     },
 
     openOrderDetailPopup(id: unknown): void {

@@ -1,22 +1,20 @@
 import type { JobBookingHolder } from './holders';
 
-/** The job-booking form's state, one set per holding screen, and the rows of its two pickers. */
+/** The job-booking form's state, one set per holding screen, and the items of its two pickers. */
 
 export type Quantity = string | number;
 
-export interface PersonRow extends Record<string, unknown> {
+/** A user as the people picker lists it, and as a chosen producer. */
+export interface PersonItem extends Record<string, unknown> {
   id?: unknown;
   name?: unknown;
-  isShow: boolean;
-  isChecked: boolean;
 }
 
-export interface RejectRow extends Record<string, unknown> {
+/** A reject reason of the step with the quantity typed for it. */
+export interface RejectItem extends Record<string, unknown> {
   id?: unknown;
   name?: unknown;
   rejectNumber: string;
-  isShow: boolean;
-  isChecked: boolean;
 }
 
 /**
@@ -45,18 +43,14 @@ export function formStart(holder: JobBookingHolder, openedAt: number, sheetHeigh
     gongxuId: '' as unknown,
     /** The task state that check 3 tests (the new-job-booking screen's chips change it). */
     taskState: 0 as unknown,
-    checkedPersonList: [] as Record<string, unknown>[],
-    personList: [] as PersonRow[],
+    checkedPersonList: [] as PersonItem[],
     reportIndex: 0,
-    personSearchValue: '',
     personPopupShow: false,
     productNum: '' as Quantity,
     goodNum: '' as Quantity,
     badNum: '' as Quantity,
     reject: {
-      rejects: [] as RejectRow[],
-      checkedRejects: [] as RejectRow[],
-      rejectSearchValue: '',
+      checkedRejects: [] as RejectItem[],
       showRejects: false,
     },
     rejectsPopupShow: false,

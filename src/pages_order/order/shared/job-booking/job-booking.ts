@@ -368,7 +368,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     setGoodNum('');
     state.startDate = state.endDate = '';
     clearRejects();
-    state.reject.rejectSearchValue = '';
+    rejects.rejectList.search('');
     void getMineInfo();
     setDate();
   }

@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../../../../common/context';
-import { recordsOf, sameId, textOf } from '../../../../common/read';
+import { recordsOf, sameId } from '../../../../common/read';
+import { createPickList } from '../../../../common/pick-list';
 import { readSignedInUser } from '../../../../common/session';
 import { readStaff } from '../../../../common/users';
 import { showToast } from '../../../../common/toast';
 import { isEmpty } from '../../../../common/util';
 import type { JobBookingHolder } from './holders';
-import type { JobBookingState, PersonRow } from './form-state';
+import type { JobBookingState, PersonItem } from './form-state';
 
 /**
  * The producers of a booking: the signed-in user by default, and the people
@@ -24,9 +25,11 @@ export function createProducers(
   let producerChoices = 0;
   let infoAsked = 0;
   let peopleLoading = false;
+  // Read once for the screen's life and searched on the phone; the ticks stay as the user left them.
+  const people = createPickList<PersonItem>();
 
   function personCheckedCount(): number {
-    return state.personList.filter((row) => row.isChecked).length;
+    return people.count();
   }
 
   async function getMineInfo(): Promise<void> {
@@ -42,53 +45,53 @@ export function createProducers(
   async function getPersonList(open = true): Promise<void> {
     if (peopleLoading) return;
     peopleLoading = true;
-    const reply = await readStaff(ctx.api, state.personSearchValue).finally(() => (peopleLoading = false));
-    if (!reply || !Array.isArray(reply.data)) return;
-    const first = state.checkedPersonList[0];
-    state.personList = recordsOf(reply.data).map((user) => ({
-      ...user,
-      isShow: true,
-      isChecked: first !== undefined && sameId(user.id, first.id),
-    }));
-    filterPeople();
-    if (open && formShown()) state.personPopupShow = true;
+    const filled = await people
+      .load(
+        async () => {
+          const reply = await readStaff(ctx.api, people.state.search);
+          return reply && Array.isArray(reply.data) ? recordsOf(reply.data) : undefined;
+        },
+        // The first chosen producer as the reply finds it starts ticked.
+        (user) => {
+          const first = state.checkedPersonList[0];
+          return first !== undefined && sameId(user.id, first.id);
+        },
+      )
+      .finally(() => (peopleLoading = false));
+    if (filled && open && formShown()) state.personPopupShow = true;
   }
 
   function openPerson(): void {
     if (!hasMultiReport()) return;
     if (holder.peopleNeedStep && isEmpty(state.gongxuId)) return showToast(ctx, '请先选择工序');
-    if (state.personList.length === 0) void getPersonList(true);
+    if (people.state.rows.length === 0) void getPersonList(true);
     else state.personPopupShow = true;
   }
 
-  function filterPeople(): void {
-    const typed = state.personSearchValue;
-    for (const row of state.personList) row.isShow = typed === '' || textOf(row.name).includes(typed);
-  }
-
   function setPersonSearch(text: string): void {
-    state.personSearchValue = text;
-    filterPeople();
+    people.search(text);
   }
 
   function selectedReport(mode: number): void {
     state.reportIndex = mode;
   }
 
-  function checkPerson(row: PersonRow): void {
+  /** A tap on a row: one person is chosen at once; several are ticked until "确定". */
+  function checkPerson(index: number): void {
     if (state.reportIndex === 0) {
-      for (const other of state.personList) other.isChecked = other === row;
+      const user = people.only(index);
+      if (!user) return;
       producerChoices++;
-      state.checkedPersonList = [row];
+      state.checkedPersonList = [user];
       state.personPopupShow = false;
     } else {
-      row.isChecked = !row.isChecked;
+      people.tick(index);
     }
   }
 
   function personSure(): void {
     producerChoices++;
-    state.checkedPersonList = state.personList.filter((row) => row.isChecked);
+    state.checkedPersonList = people.confirm();
     state.personPopupShow = false;
   }
 
@@ -98,16 +101,18 @@ export function createProducers(
 
   /** A scanned person among the loaded rows: ticked, shown, and the only producer; false when not loaded. */
   function choosePersonById(id: unknown): boolean {
-    const row = state.personList.find((r) => sameId(r.id, id));
+    const row = people.state.rows.find((r) => sameId(r.item.id, id));
     if (!row) return false;
-    row.isChecked = true;
-    row.isShow = true;
+    // Ticked and shown whatever the search; the other ticks stay.
+    row.ticked = true;
+    row.shown = true;
     producerChoices++;
-    state.checkedPersonList = [row];
+    state.checkedPersonList = [row.item];
     return true;
   }
 
   return {
+    people,
     personCheckedCount,
     getMineInfo,
     getPersonList,

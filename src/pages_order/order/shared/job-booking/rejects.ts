@@ -1,9 +1,10 @@
 import type { ScreenContext } from '../../../../common/context';
 import { isRecord, recordsOf, textOf } from '../../../../common/read';
+import { createPickList } from '../../../../common/pick-list';
 import { showToast } from '../../../../common/toast';
 import { isEmpty } from '../../../../common/util';
 import type { JobBookingHolder } from './holders';
-import type { JobBookingState, RejectRow } from './form-state';
+import type { JobBookingState, RejectItem } from './form-state';
 
 /** The reject reasons of a booking: the picker "选择不良品项", read per step, and the confirmed rows. */
 export function createRejects(
@@ -18,15 +19,17 @@ export function createRejects(
   // Bumped whenever the reject list is emptied, so a reply for an earlier step is dropped.
   let rejectEpoch = 0;
   let rejectsLoading = false;
+  // The step's reasons, each row carrying the quantity typed for it.
+  const rejectList = createPickList<RejectItem>();
 
   function checkedCount(): number {
-    return state.reject.rejects.filter((row) => row.isChecked).length;
+    return rejectList.count();
   }
 
   function clearRejects(): void {
     rejectEpoch++;
     rejectsLoading = false;
-    state.reject.rejects = [];
+    rejectList.clear();
     state.reject.checkedRejects = [];
     state.reject.showRejects = false;
   }
@@ -35,50 +38,50 @@ export function createRejects(
     if (rejectsLoading) return;
     rejectsLoading = true;
     const epoch = rejectEpoch;
-    const reply = await ctx.api.get(ctx.api.path('jichu/gongxu/', state.gongxuId));
+    const filled = await rejectList.load(async () => {
+      const reply = await ctx.api.get(ctx.api.path('jichu/gongxu/', state.gongxuId));
+      if (!reply || !isRecord(reply.data)) return undefined;
+      return recordsOf(reply.data.buliangList).map((reason) => ({ ...reason, rejectNumber: '' }));
+    });
     if (epoch !== rejectEpoch) return;
     rejectsLoading = false;
-    if (!reply || !isRecord(reply.data)) return;
-    const reasons = recordsOf(reply.data.buliangList);
-    state.reject.rejects = reasons.map((reason) => ({ ...reason, rejectNumber: '', isShow: true, isChecked: false }));
-    filterRejects();
-    if (formShown()) state.rejectsPopupShow = true;
+    if (filled && formShown()) state.rejectsPopupShow = true;
   }
 
   function rejectsPopupOpen(): void {
     if (holder.rejectsNeedOrder && !orderShown()) return showToast(ctx, '请先选择工单');
-    if (state.reject.rejects.length === 0) void getRejectList();
+    if (rejectList.state.rows.length === 0) void getRejectList();
     else state.rejectsPopupShow = true;
   }
 
+  /** Every row whose quantity is above 0 is ticked; emptying a quantity leaves its tick. */
   function tickTyped(): void {
-    for (const row of state.reject.rejects)
-      if (!isEmpty(row.rejectNumber) && Number(row.rejectNumber) > 0) row.isChecked = true;
+    for (const row of rejectList.state.rows)
+      if (!isEmpty(row.item.rejectNumber) && Number(row.item.rejectNumber) > 0) row.ticked = true;
   }
 
-  function checkReject(row: RejectRow): void {
-    row.isChecked = !row.isChecked;
-    row.rejectNumber = '';
+  /** A tap on a row, outside its quantity: the tick turns over and the quantity empties. */
+  function checkReject(index: number): void {
+    const row = rejectList.tick(index);
+    if (!row) return;
+    row.item.rejectNumber = '';
     tickTyped();
   }
 
-  function setRejectNumber(row: RejectRow, text: string): void {
-    row.rejectNumber = text;
+  function setRejectNumber(index: number, text: string): void {
+    const row = rejectList.state.rows[index];
+    if (!row) return;
+    row.item.rejectNumber = text;
     tickTyped();
-  }
-
-  function filterRejects(): void {
-    const typed = state.reject.rejectSearchValue;
-    for (const row of state.reject.rejects) row.isShow = typed === '' || textOf(row.name).includes(typed);
   }
 
   function setRejectSearch(text: string): void {
-    state.reject.rejectSearchValue = text;
-    filterRejects();
+    rejectList.search(text);
   }
 
   function rejectSure(): void {
-    state.reject.checkedRejects = state.reject.rejects.filter((row) => row.isChecked && Number(row.rejectNumber) > 0);
+    // A ticked row without a quantity above 0 is not confirmed.
+    state.reject.checkedRejects = rejectList.confirm().filter((item) => Number(item.rejectNumber) > 0);
     if (checkedCount() > 0) state.reject.showRejects = true;
     state.rejectsPopupShow = false;
   }
@@ -87,11 +90,12 @@ export function createRejects(
     state.rejectsPopupShow = false;
   }
 
-  function rejectChip(row: RejectRow): string {
+  function rejectChip(row: RejectItem): string {
     return textOf(row.name) + holder.rejectChipSeparator + row.rejectNumber;
   }
 
   return {
+    rejectList,
     checkedCount,
     clearRejects,
     getRejectList,
