@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { findFaintHints } from './reach';
 
 /**
  * Colours the screens must draw as they are given, even where their text falls
@@ -50,6 +51,7 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
     }
   }
   expect(found, 'serious or critical accessibility violations').toEqual([]);
+  expect(await findFaintHints(page), 'hints under 4.5:1').toEqual([]);
 }
 
 async function isPrescribed(page: Page, target: unknown): Promise<boolean> {
