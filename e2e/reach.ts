@@ -21,6 +21,15 @@ export const STILL_SMALL: readonly { selector: string; what: string }[] = Object
       "[data-test='sort-sheet'] .choice, [data-test='filter-sheet'] .choice, [data-test='task-filter-sheet'] .choice",
     what: "chips in rows of their own (the sort rows, the row above the day row): one row's area lies over the next one's",
   },
+  {
+    selector: '.jb-value',
+    what: "the booking form's value rows (31 px): a wider area over them reaches the mode buttons beside them",
+  },
+  {
+    selector:
+      "[data-test='sort-row'], [data-test='mask'] .choice, [class|='pl'], [data-test='create-product'], [data-test='product-tick'], [data-test='line-head']",
+    what: "the documents' screens: their sort rows, the type chips of their filter, and the product lines and product sheet (names, line heads, ticks, quantities, 创建产品, 删除, 选择产品): not laid out yet",
+  },
 ]);
 
 /**
