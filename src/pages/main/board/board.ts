@@ -16,7 +16,7 @@ import {
   type RingEntry,
 } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
-import { createTickets } from '../../../common/state-tabs';
+import { createKeyedTickets, createTickets } from '../../../common/tickets';
 import { createListSearch, readsWhen } from '../../../common/list-search';
 import {
   countQuery,
@@ -167,8 +167,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
   const getOrderList = reads.reload;
   const search = createListSearch(state, getOrderList);
 
-  const refreshTickets = new Map<string, number>();
-  let refreshCounter = 0;
+  const refreshTickets = createKeyedTickets<string>();
 
   const board: Board = {
     state,
@@ -322,11 +321,10 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
     async refreshTask(id) {
       if (!list.rows.some((c) => sameId(c.id, id))) return;
       const key = String(id);
-      const ticket = ++refreshCounter;
-      refreshTickets.set(key, ticket);
+      const isLatest = refreshTickets.next(key);
       const reply = await ctx.api.get(ORDER_LIST_PATH, { id });
-      if (refreshTickets.get(key) !== ticket) return; // a newer re-read of this card is under way
-      refreshTickets.delete(key);
+      if (!isLatest()) return; // a newer re-read of this card is under way
+      refreshTickets.drop(key);
       const first = pageReplyOf(reply)?.list[0];
       if (!isRecord(first)) return;
       const card = generateSingleChatData(first);

@@ -5,7 +5,7 @@ import { pageReplyOf } from '../../../common/paging';
 import { showToast } from '../../../common/toast';
 import { formatNumber, getNowFormatDate } from '../../../common/util';
 import { recordHolding, recordOf, sameId, textOf } from '../../../common/read';
-import { createTickets } from '../../../common/state-tabs';
+import { createTickets } from '../../../common/tickets';
 import { checkedCount, filterStaff, readStaff, staffRowsOf, type StaffRow } from '../../../common/staff';
 
 export const BOOKING_STATS_PATH = 'shengchan/baogong/tongji';

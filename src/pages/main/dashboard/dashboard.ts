@@ -4,6 +4,7 @@ import type { Fields, TransportReply } from '../../../platform/types';
 import { format } from '../../../common/date-format';
 import { isRecord, recordHolding, recordOf, textOf } from '../../../common/read';
 import { multiplyNumber } from '../../../common/util';
+import { createKeyedTickets } from '../../../common/tickets';
 import { ROUTE } from '../../../routes';
 import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
 
@@ -329,7 +330,7 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
   }) as DashboardState;
 
   // Only the newest request of each block is taken in; a reply for an earlier switch is dropped.
-  const tickets: Record<Block, number> = { board: 0, finished: 0, ranking: 0, schedule: 0, rejects: 0, notice: 0 };
+  const tickets = createKeyedTickets<Block>();
 
   const take: Record<Block, (reply: TransportReply | undefined) => void> = {
     board(reply) {
@@ -370,14 +371,14 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
   };
 
   async function send(request: BlockRequest): Promise<void> {
-    const ticket = ++tickets[request.block];
+    const isLatest = tickets.next(request.block);
     let reply: TransportReply | undefined;
     try {
       reply = await ctx.api.get(request.path, request.query);
     } catch {
       reply = undefined;
     }
-    if (ticket !== tickets[request.block]) return;
+    if (!isLatest()) return;
     take[request.block](reply);
   }
 

@@ -8,7 +8,8 @@ import { isRecord, sameId, textOf } from '../../../common/read';
 import { readSignedInUser } from '../../../common/session';
 import { datePart } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
-import { ALL_TAB_VALUE, allTab, createTickets, statusTabsOf, type StateTab } from '../../../common/state-tabs';
+import { ALL_TAB_VALUE, allTab, statusTabsOf, type StateTab } from '../../../common/state-tabs';
+import { createKeyedTickets, createTickets } from '../../../common/tickets';
 import { createListSearch, readsWhen } from '../../../common/list-search';
 import { checkedCount, checkedIds, filterStaff, readStaff, staffRowsOf, type StaffRow } from '../../../common/staff';
 import {
@@ -370,8 +371,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
   }
 
   const mineTickets = createTickets();
-  const rereadTickets = new Map<string, number>();
-  let rereadCounter = 0;
+  const rereadTickets = createKeyedTickets<string>();
   const staffTickets = createTickets();
   let dialogTask: { card: TaskCard; claim: boolean } | undefined;
 
@@ -563,11 +563,10 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
 
     async getProductionDetail(id) {
       const key = String(id);
-      const ticket = ++rereadCounter;
-      rereadTickets.set(key, ticket);
+      const isLatest = rereadTickets.next(key);
       const reply = await readRenwu(ctx.api, id);
-      if (rereadTickets.get(key) !== ticket) return; // a newer re-read of this task is under way
-      rereadTickets.delete(key);
+      if (!isLatest()) return; // a newer re-read of this task is under way
+      rereadTickets.drop(key);
       const task = reply?.data;
       if (!isRecord(task)) return;
       for (const card of list.rows) {

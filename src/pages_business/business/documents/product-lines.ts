@@ -5,6 +5,7 @@ import { recordsOf, textOf, type Rec } from '../../../common/read';
 import { isEmpty, readNumber, sumDecimal } from '../../../common/util';
 import { ROUTE } from '../../../routes';
 import { emptyProduct } from './detail';
+import { createTickets } from '../../../common/tickets';
 
 /** A row of the picker: the product as listed, with its tick and the quantity typed on it. */
 export interface ProductRow extends PickRow {
@@ -66,7 +67,7 @@ export function createProductLines(ctx: ScreenContext) {
   });
   let nextKey = 1;
   // Only the latest opening's reply fills the picker.
-  let ticket = 0;
+  const tickets = createTickets();
 
   function addLine(product: Rec, appNumber: unknown, editId?: unknown): void {
     const line: ProductLine = { key: nextKey++, product, appNumber };
@@ -92,7 +93,7 @@ export function createProductLines(ctx: ScreenContext) {
   );
 
   async function getProductList(): Promise<void> {
-    const mine = ++ticket;
+    const isLatest = tickets.next();
     // The last opening's ticks go at once, so "确定" never adds them while the list is on its way.
     state.checkedCount = 0;
     for (const row of state.products) {
@@ -100,7 +101,7 @@ export function createProductLines(ctx: ScreenContext) {
       row.appNumber = '';
     }
     const reply = await ctx.api.get(PRODUCT_LIST_PATH);
-    if (mine !== ticket || !reply || !Array.isArray(reply.data)) return;
+    if (!isLatest() || !reply || !Array.isArray(reply.data)) return;
     state.products = recordsOf(reply.data).map((record) => ({
       record,
       isShow: containsText(searchText(record), state.searchValue),

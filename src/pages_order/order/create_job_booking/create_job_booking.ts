@@ -17,6 +17,7 @@ import {
   type TaskWithRing,
 } from '../shared/order-view';
 import { createJobBookingForm, NEW_BOOKING_HOLDER } from '../shared/job-booking/job-booking';
+import { createTickets } from '../../../common/tickets';
 
 export const ORDER_SELECT_PATH = 'shengchan/gongdan/select';
 export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
@@ -182,23 +183,23 @@ export function createJobBookingScreen(ctx: ScreenContext) {
 
   // Only a newer opening of the information sheet supersedes an opening's record. Tab reads are
   // superseded by any later tab tap and by any later opening (which may show another work order).
-  let openingTicket = 0;
-  let tabTicket = 0;
+  const openingTickets = createTickets();
+  const tabTickets = createTickets();
 
   async function getOrderDetail(id: unknown): Promise<void> {
-    const opening = ++openingTicket;
-    const tabs = ++tabTicket;
+    const isLatestOpening = openingTickets.next();
+    const isLatestTab = tabTickets.next();
     const reply = await ctx.api.get(orderPath(id));
     const record = orderOf(reply?.data);
-    if (!record || opening !== openingTicket) return;
+    if (!record || !isLatestOpening()) return;
     const d = state.orderDetial;
     d.productDetail = record;
     d.isUrgent = isUrgentPriority(record.priority);
     d.tasks = withRings(record.shengchanRenwuList, RING_LOAD);
     // The record carries no bookings: while they are shown, read them again too.
-    if (d.tabIndex === 1 && tabs === tabTicket) {
+    if (d.tabIndex === 1 && isLatestTab()) {
       const list = await loadHistory(id);
-      if (list && tabs === tabTicket && d.tabIndex === 1) d.productRecordList = list;
+      if (list && isLatestTab() && d.tabIndex === 1) d.productRecordList = list;
     }
   }
 
@@ -335,7 +336,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     getOrderDetail,
 
     async tab(index: 0 | 1): Promise<void> {
-      const ticket = ++tabTicket;
+      const isLatest = tabTickets.next();
       const d = state.orderDetial;
       const id = form.orderId;
       if (index === 0) {
@@ -344,11 +345,11 @@ export function createJobBookingScreen(ctx: ScreenContext) {
         d.tasks = [];
         const reply = await ctx.api.get(orderPath(id));
         const record = orderOf(reply?.data);
-        if (record && ticket === tabTicket) d.tasks = withRings(record.shengchanRenwuList, RING_TAB);
+        if (record && isLatest()) d.tasks = withRings(record.shengchanRenwuList, RING_TAB);
         return;
       }
       const list = await loadHistory(id);
-      if (!list || ticket !== tabTicket) return;
+      if (!list || !isLatest()) return;
       d.productRecordList = list;
       d.tabIndex = 1;
       sheetTop(SCROLL_MS);

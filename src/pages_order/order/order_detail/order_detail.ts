@@ -25,6 +25,7 @@ import {
   type TaskWithRing,
 } from '../shared/order-view';
 import { createJobBookingForm, ORDER_DETAIL_HOLDER } from '../shared/job-booking/job-booking';
+import { createTickets } from '../../../common/tickets';
 
 export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
 const shown = textOf;
@@ -163,7 +164,7 @@ export function createOrderDetail(ctx: ScreenContext) {
   }
 
   // Every tab tap counts; a reply to an earlier tap no longer switches the tab.
-  let tabTicket = 0;
+  const tabTickets = createTickets();
 
   /** A work order as read: a record that names one; anything else (a refusal, a list) counts as no reply. */
   function orderOf(body: unknown): OrderRecord | undefined {
@@ -202,9 +203,9 @@ export function createOrderDetail(ctx: ScreenContext) {
       state.currentReportIndex = state.tasks.findIndex((t) => sameId(t.id, booking.state.renwuId));
     // The record carries no bookings: while they are shown, read them again too.
     if (state.tabIndex === 1) {
-      const ticket = tabTicket;
+      const isLatest = tabTickets.current();
       const list = await loadHistory(queryId);
-      if (list && ticket === tabTicket && state.tabIndex === 1) state.productRecordList = list;
+      if (list && isLatest() && state.tabIndex === 1) state.productRecordList = list;
     }
   }
 
@@ -248,24 +249,24 @@ export function createOrderDetail(ctx: ScreenContext) {
     getOrderDetail,
 
     async getProductionSchedule(id: unknown): Promise<void> {
-      const ticket = tabTicket;
+      const isLatest = tabTickets.current();
       const reply = await ctx.api.get(orderPath(id));
       const record = orderOf(reply?.data);
-      if (ticket !== tabTicket || !record) return;
+      if (!isLatest() || !record) return;
       state.tasks = tasksOf(record, RING_TAB);
     },
 
     async getProductRecord(id: unknown): Promise<void> {
-      const ticket = tabTicket;
+      const isLatest = tabTickets.current();
       const list = await loadHistory(id);
-      if (!list || ticket !== tabTicket) return;
+      if (!list || !isLatest()) return;
       state.productRecordList = list;
       state.tabIndex = 1;
       ctx.screen.scrollTo(0, SCROLL_MS);
     },
 
     async tab(index: 0 | 1): Promise<void> {
-      tabTicket++;
+      tabTickets.next();
       if (index === 0) {
         state.tabIndex = 0;
         ctx.screen.scrollTo(0, SCROLL_MS);
