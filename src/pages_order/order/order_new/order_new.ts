@@ -12,6 +12,7 @@ import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } 
 import { isRecord, recordsOf, sameId, textOf } from '../../../common/read';
 import { datePart, orderPath } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
+import { createTickets } from '../../../common/tickets';
 
 export const ORDER_FIELDS_PATH = 'shengchan/gongdan/field_list';
 export const ORDER_SAVE_PATH = 'shengchan/gongdan/save2';
@@ -184,11 +185,11 @@ export function createOrderNew(ctx: ScreenContext) {
   }
 
   // Product sheet: only the reply of the latest opening may fill it.
-  let productRequest = 0;
+  const productTickets = createTickets();
   async function getProductList(): Promise<void> {
-    const mine = ++productRequest;
+    const isLatest = productTickets.next();
     const reply = await api.get(PRODUCT_LIST_PATH);
-    if (mine !== productRequest || !reply) return;
+    if (!isLatest() || !reply) return;
     const products = recordsOf(reply.data) as Product[];
     for (const p of products) p.isShow = true;
     state.products = products;

@@ -18,6 +18,7 @@ import { ROUTES_EVENT } from '../../../common/page-events';
 import { recordsOf } from '../../../common/read';
 import { gongxuCount, routeStepsText } from '../../../common/gongyi';
 import { ROUTE } from '../../../routes';
+import { createTickets } from '../../../common/tickets';
 
 export const STEP_LIST_PATH = 'jichu/gongxu/list_all';
 export const TEMPLATE_LIST_PATH = 'jichu/gongyi/list_all';
@@ -99,11 +100,11 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
   }
 
   // Only the reply of each sheet's latest opening may fill it.
-  let stepRequest = 0;
+  const stepTickets = createTickets();
   async function getRouteList(): Promise<void> {
-    const mine = ++stepRequest;
+    const isLatest = stepTickets.next();
     const reply = await api.get(STEP_LIST_PATH);
-    if (mine !== stepRequest || !reply) return;
+    if (!isLatest() || !reply) return;
     // The arriving list shows every step, as the product sheet does, whatever was typed meanwhile.
     state.route.routes = recordsOf(reply.data).map((r) => ({ ...r, isChecked: false, isShow: true }) as StepRow);
     recount();
@@ -120,7 +121,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
   function processAddPopupClose(): void {
     state.processAddPopupShow = false;
     state.searchValue = '';
-    stepRequest++;
+    stepTickets.drop();
   }
 
   function recount(): void {
@@ -150,11 +151,11 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     screen.push(ROUTE.orderCreateProcess);
   }
 
-  let templateRequest = 0;
+  const templateTickets = createTickets();
   async function getProcessRoute(): Promise<void> {
-    const mine = ++templateRequest;
+    const isLatest = templateTickets.next();
     const reply = await api.get(TEMPLATE_LIST_PATH);
-    if (mine !== templateRequest || !reply) return;
+    if (!isLatest() || !reply) return;
     state.processRouteItems = recordsOf(reply.data).map((t) => toTemplateRow(t));
   }
 
@@ -168,7 +169,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
   function processRouteClose(): void {
     state.processRoutePopupShow = false;
     state.processRouteSearchValue = '';
-    templateRequest++;
+    templateTickets.drop();
   }
 
   function searchTemplates(text: string): void {

@@ -15,6 +15,7 @@ import {
   subtractDecimal,
   timeWage,
 } from '../../../../common/util';
+import { createTickets } from '../../../../common/tickets';
 
 /** The checks of a booking, in the order they run; each holder runs some of them. */
 export type BookingCheck = 'order' | 'producer' | 'task' | 'taskState' | 'reported' | 'good' | 'times' | 'custom';
@@ -229,16 +230,15 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     saving: false,
   });
 
-  // Counts the user's own choices of producers, so a late "info" reply never undoes one.
-  let producerChoices = 0;
-  let infoAsked = 0;
+  // The user's own choice of producers drops the "info" ticket, so a late reply never undoes one.
+  const infoTickets = createTickets();
   let peopleLoading = false;
-  // Bumped whenever the reject list is emptied, so a reply for an earlier step is dropped.
-  let rejectEpoch = 0;
+  // Dropped whenever the reject list is emptied, so a reply for an earlier step is dropped.
+  const rejectTickets = createTickets();
   let rejectsLoading = false;
-  // Bumped at every opening on a task, so a pending reopen never overrides a newer opening.
-  let openings = 0;
-  let pendingReopen: { taskId: unknown; opening: number } | undefined;
+  // A new one at every opening on a task, so a pending reopen never overrides a newer opening.
+  const openings = createTickets();
+  let pendingReopen: { taskId: unknown; opening: () => boolean } | undefined;
   // The task the form was last opened on, as it was handed over.
   let lastTarget: BookingTarget | undefined;
 
@@ -358,12 +358,11 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   // Producers ----------------------------------------------------------------
 
   async function getMineInfo(): Promise<void> {
-    const asked = ++infoAsked;
-    const choicesBefore = producerChoices;
+    const isLatest = infoTickets.next();
     const user = await readSignedInUser(ctx);
     if (!user) return;
     // Only the newest answer counts, and never over a choice the user made meanwhile.
-    if (asked !== infoAsked || choicesBefore !== producerChoices) return;
+    if (!isLatest()) return;
     state.checkedPersonList = [{ ...user, isChecked: true }];
   }
 
@@ -408,7 +407,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   function checkPerson(row: PersonRow): void {
     if (state.reportIndex === 0) {
       for (const other of state.personList) other.isChecked = other === row;
-      producerChoices++;
+      infoTickets.drop();
       state.checkedPersonList = [row];
       state.personPopupShow = false;
     } else {
@@ -417,7 +416,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   }
 
   function personSure(): void {
-    producerChoices++;
+    infoTickets.drop();
     state.checkedPersonList = state.personList.filter((row) => row.isChecked);
     state.personPopupShow = false;
   }
@@ -432,7 +431,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     if (!row) return false;
     row.isChecked = true;
     row.isShow = true;
-    producerChoices++;
+    infoTickets.drop();
     state.checkedPersonList = [row];
     return true;
   }
@@ -440,7 +439,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   // Reject reasons -----------------------------------------------------------
 
   function clearRejects(): void {
-    rejectEpoch++;
+    rejectTickets.drop();
     rejectsLoading = false;
     state.reject.rejects = [];
     state.reject.checkedRejects = [];
@@ -450,9 +449,9 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   async function getRejectList(): Promise<void> {
     if (rejectsLoading) return;
     rejectsLoading = true;
-    const epoch = rejectEpoch;
+    const isLatest = rejectTickets.current();
     const reply = await api.get(api.path('jichu/gongxu/', state.gongxuId));
-    if (epoch !== rejectEpoch) return;
+    if (!isLatest()) return;
     rejectsLoading = false;
     if (!reply || !isRecord(reply.data)) return;
     const reasons = recordsOf(reply.data.buliangList);
@@ -547,7 +546,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   }
 
   function openOn(target: BookingTarget, defaults = true): void {
-    openings++;
+    openings.next();
     pendingReopen = undefined;
     lastTarget = target;
     takeTask(target, defaults);
@@ -579,7 +578,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     const pending = pendingReopen;
     if (!pending) return;
     pendingReopen = undefined;
-    if (!state.show || pending.opening !== openings) return;
+    if (!state.show || !pending.opening()) return;
     const list = recordsOf(tasks);
     const index = list.findIndex((t) => sameId(t.id, pending.taskId));
     const task = list[index];
@@ -601,7 +600,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     const pending = pendingReopen;
     if (!pending) return;
     pendingReopen = undefined;
-    if (!state.show || pending.opening !== openings || !lastTarget) return;
+    if (!state.show || !pending.opening() || !lastTarget) return;
     openOn(lastTarget, false);
   }
 
@@ -698,7 +697,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     });
     if (!customPart) return;
     const body = bookingBody(customPart.fields);
-    const opening = openings;
+    const opening = openings.current();
     const taskId = state.renwuId;
     state.saving = true;
     const reply = await api.post(SAVE_PATH, body, api.form).finally(() => (state.saving = false));
