@@ -31,6 +31,7 @@ import {
   type SortRow,
   type StateTab,
 } from './board-query';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export * from './board-query';
 
@@ -121,6 +122,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
     stateShow: false,
     changing: false,
   });
+  const changing = oneAtATime(state, 'changing');
   let toTop: () => void = () => {};
 
   const list = createPagedList<OrderCard>({
@@ -297,10 +299,8 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
     closeStateSheet() {
       state.stateShow = false;
     },
-    async changeOrderState(id) {
-      if (state.changing) return;
-      state.changing = true;
-      try {
+    changeOrderState(id) {
+      return changing.run(async () => {
         const reply = await changeOrderStatus(ctx.api, {
           id,
           status: state.orderState,
@@ -313,9 +313,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
         } else {
           showToast(ctx, changeRefusalMessage(reply));
         }
-      } finally {
-        state.changing = false;
-      }
+      });
     },
 
     async refreshTask(id) {

@@ -22,6 +22,7 @@ import {
   taskStateText,
   updateRenwuUsers,
 } from '../../../common/renwu';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export const STEP_LIST_PATH = 'jichu/gongxu/list_all';
 
@@ -319,6 +320,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
     personCheckedCount: 0,
     busy: {},
   });
+  const changing = oneAtATime(state, 'changing');
   let toTop: () => void = () => {};
   // The view the tab list was read for: no list goes out with another view's tabs.
   let tabsView: TaskView | undefined;
@@ -485,10 +487,8 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
     closeStateSheet() {
       state.stateShow = false;
     },
-    async changeRenwuState(id) {
-      if (state.changing) return;
-      state.changing = true;
-      try {
+    changeRenwuState(id) {
+      return changing.run(async () => {
         const reply = await changeRenwuStatus(ctx.api, id, state.chosenState);
         if (!reply) return;
         if (isOk(reply)) {
@@ -497,9 +497,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
         } else {
           showToast(ctx, changeRefusalMessage(reply));
         }
-      } finally {
-        state.changing = false;
-      }
+      });
     },
 
     openUniDialog(index) {

@@ -10,6 +10,7 @@ import { getNowFormatDate, isEmpty, isObjectEmpty } from '../../../common/util';
 import type { Fields } from '../../../platform/types';
 import { customFieldSetup, formTypeCode, formTypeLabel, type DocumentKind } from './kinds';
 import { createProductLines, lineQuantity, type ProductLine } from './product-lines';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export const CREATE_TEXT = '创  建';
 export const UPDATE_TEXT = '修  改';
@@ -119,6 +120,7 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
     /** A save is on its way; further taps are ignored until it is answered. */
     saving: false,
   });
+  const saving = oneAtATime(state, 'saving');
 
   function setDate(): void {
     state.createDate = getNowFormatDate();
@@ -206,7 +208,7 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
   }
 
   async function save(): Promise<void> {
-    if (state.saving) return;
+    if (saving.busy()) return;
     const extra = custom.prepareSave(state.editing, ownChecks);
     if (!extra) return;
     const body = saveBody(kind, {
@@ -220,11 +222,11 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
       time: getNowFormatDate('hh:MM:ss'),
       type: formTypeCode(kind, state.category),
     });
-    state.saving = true;
-    const reply = state.editing
-      ? await ctx.api.put(kind.updatePath, body, ctx.api.form)
-      : await ctx.api.post(kind.savePath, body, ctx.api.form);
-    state.saving = false;
+    const reply = await saving.run(() =>
+      state.editing
+        ? ctx.api.put(kind.updatePath, body, ctx.api.form)
+        : ctx.api.post(kind.savePath, body, ctx.api.form),
+    );
     if (!isOk(reply)) {
       showToast(ctx, refusalMessage(reply, state.editing));
       return;

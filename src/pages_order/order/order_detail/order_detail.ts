@@ -26,6 +26,7 @@ import {
 } from '../shared/order-view';
 import { createJobBookingForm, ORDER_DETAIL_HOLDER } from '../shared/job-booking/job-booking';
 import { createTickets } from '../../../common/tickets';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
 const shown = textOf;
@@ -123,6 +124,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     screenHeight: Math.round(ctx.platform.system.windowHeight() * 0.8),
     changing: false,
   });
+  const changing = oneAtATime(state, 'changing');
 
   const header = computed(() => orderHeaderView(state.productDetail));
   const actions = computed(() => actionBar(state.productDetail.status, state.isUrgent));
@@ -209,10 +211,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     }
   }
 
-  async function changeOrderState(change: OrderStatusChange): Promise<void> {
-    if (state.changing) return;
-    state.changing = true;
-    try {
+  function changeOrderState(change: OrderStatusChange): Promise<void> {
+    return changing.run(async () => {
       const reply = await changeOrderStatus(ctx.api, change);
       if (!reply) return;
       if (isOk(reply)) {
@@ -221,9 +221,7 @@ export function createOrderDetail(ctx: ScreenContext) {
       } else {
         showToast(ctx, changeRefusalMessage(reply));
       }
-    } finally {
-      state.changing = false;
-    }
+    });
   }
 
   const vm = {
@@ -310,7 +308,7 @@ export function createOrderDetail(ctx: ScreenContext) {
 
     /** "结束": ends at once when the plan is reached, else asks first. */
     orderClose(): Promise<void> {
-      if (state.changing) return Promise.resolve();
+      if (changing.busy()) return Promise.resolve();
       const text = endCheckText(state.productDetail);
       if (text === undefined) return vm.stateOver();
       state.uniCloseContent = text;

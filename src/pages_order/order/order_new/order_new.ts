@@ -13,6 +13,7 @@ import { isRecord, recordsOf, sameId, textOf } from '../../../common/read';
 import { datePart, orderPath } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
 import { createTickets } from '../../../common/tickets';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export const ORDER_FIELDS_PATH = 'shengchan/gongdan/field_list';
 export const ORDER_SAVE_PATH = 'shengchan/gongdan/save2';
@@ -151,6 +152,8 @@ export function createOrderNew(ctx: ScreenContext) {
     orderLoaded: !editing,
     saving: false,
   });
+  // Stays set after a save that succeeded: the screen is leaving and must not send twice.
+  const saving = oneAtATime(state, 'saving');
 
   screen.setTitle(state.title);
 
@@ -277,7 +280,7 @@ export function createOrderNew(ctx: ScreenContext) {
   }
 
   async function create(): Promise<void> {
-    if (state.saving) return;
+    if (saving.busy()) return;
     if (editing && !state.orderLoaded) {
       showToast(ctx, LOADING_MESSAGE);
       if (!orderPending) void getOrderDetail(state.id);
@@ -291,17 +294,15 @@ export function createOrderNew(ctx: ScreenContext) {
     });
     if (!prepared) return;
     const body = saveBody(state, editing, prepared);
-    state.saving = true;
-    const reply = editing
-      ? await api.put(ORDER_UPDATE_PATH, body, api.form)
-      : await api.post(ORDER_SAVE_PATH, body, api.form);
+    const reply = await saving.run(
+      () => (editing ? api.put(ORDER_UPDATE_PATH, body, api.form) : api.post(ORDER_SAVE_PATH, body, api.form)),
+      isOk,
+    );
     if (!reply) {
-      state.saving = false;
       showToast(ctx, NO_REPLY_MESSAGE);
       return;
     }
     if (!isOk(reply)) {
-      state.saving = false;
       showToast(ctx, refusalMessage(reply, editing));
       return;
     }

@@ -9,6 +9,7 @@ import { TASK_DETAIL_PERMISSIONS, createFlags, readPermissions } from '../../../
 import { showToast } from '../../../../common/toast';
 import { stateOf } from '../../shared/order-view';
 import { createJobBookingForm, TASK_DETAIL_HOLDER } from '../../shared/job-booking/job-booking';
+import { oneAtATime } from '../../../../common/one-at-a-time';
 
 export type TaskRecord = Record<string, unknown>;
 
@@ -80,6 +81,7 @@ export function createProductionDetail(ctx: ScreenContext) {
     /** A state change is on its way; further taps wait for it. */
     changing: false,
   });
+  const changing = oneAtATime(state, 'changing');
 
   const view = computed(() => taskView(state.productDetail));
   /** The bar books only on a task that the service says is in progress. */
@@ -122,11 +124,10 @@ export function createProductionDetail(ctx: ScreenContext) {
 
   /** A tap on a chip: only the user's tap sends a change, one at a time. */
   async function changeRenwuState(status: number): Promise<void> {
-    if (!state.flags.hasReportOperation || state.changing) return;
+    if (!state.flags.hasReportOperation || changing.busy()) return;
     if (state.readState === -1 || status === state.state) return;
     state.state = status;
-    state.changing = true;
-    try {
+    await changing.run(async () => {
       const reply = await changeRenwuStatus(ctx.api, queryId, status);
       if (reply && isOk(reply)) {
         ctx.platform.events.emit('refresh', true);
@@ -136,9 +137,7 @@ export function createProductionDetail(ctx: ScreenContext) {
       // Refused or unanswered: the chips show the state the service holds.
       state.state = state.readState;
       showToast(ctx, reply ? changeRefusalMessage(reply) : NO_REPLY_MESSAGE);
-    } finally {
-      state.changing = false;
-    }
+    });
   }
 
   const vm = {

@@ -16,6 +16,7 @@ import {
   timeWage,
 } from '../../../../common/util';
 import { createTickets } from '../../../../common/tickets';
+import { oneAtATime } from '../../../../common/one-at-a-time';
 
 /** The checks of a booking, in the order they run; each holder runs some of them. */
 export type BookingCheck = 'order' | 'producer' | 'task' | 'taskState' | 'reported' | 'good' | 'times' | 'custom';
@@ -229,6 +230,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     /** A save is on its way; both buttons wait for it. */
     saving: false,
   });
+  const saving = oneAtATime(state, 'saving');
 
   // The user's own choice of producers drops the "info" ticket, so a late reply never undoes one.
   const infoTickets = createTickets();
@@ -684,7 +686,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   /** "继续报工" (goOn true) or the submit button: checks, then one save2 at a time. */
   async function submit(goOn: boolean | number): Promise<void> {
     // Also while a saved "继续报工" waits for its reload: the figures shown are the booking just sent.
-    if (state.saving || pendingReopen) return;
+    if (saving.busy() || pendingReopen) return;
     const go = goOn === true || goOn === 1;
     // The required check runs last, on the definitions the service gave (none, for a body that is
     // no list). Only a read still on its way or left unanswered holds the booking back, and is asked
@@ -699,8 +701,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     const body = bookingBody(customPart.fields);
     const opening = openings.current();
     const taskId = state.renwuId;
-    state.saving = true;
-    const reply = await api.post(SAVE_PATH, body, api.form).finally(() => (state.saving = false));
+    const reply = await saving.run(() => api.post(SAVE_PATH, body, api.form));
     if (!reply) return showToast(ctx, NO_REPLY_MESSAGE);
     if (!isOk(reply)) return showToast(ctx, replyMessage(reply) || REFUSED_MESSAGE);
     if (!go) {
