@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { staticPictures } from './scripts/static-pictures';
-import { ownOrigin, paintBeforeStyles } from './scripts/own-origin';
+import { afterLaunchCode, ownOrigin, paintBeforeStyles } from './scripts/own-origin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -27,10 +27,20 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       staticPictures('src/static'),
       paintBeforeStyles(),
+      // What the sign-in leads to: the home screen, and the toast of its first messages.
+      afterLaunchCode(['src/pages/main/main.vue', 'src/platform/vant-toast.ts']),
     ],
     define: {
       __API_BASE__: JSON.stringify(apiBase),
       __UPDATE_URL__: JSON.stringify(env.APP_UPDATE_URL || ''),
+      // The operator's own lines of the about page's statement; an empty one leaves its line out.
+      __OPERATOR__: JSON.stringify({
+        storageLocation: env.APP_STORAGE_LOCATION || '',
+        operatorName: env.APP_OPERATOR_NAME || '',
+        operatorAddress: env.APP_OPERATOR_ADDRESS || '',
+        operatorEmail: env.APP_OPERATOR_EMAIL || '',
+        operatorPhone: env.APP_OPERATOR_PHONE || '',
+      }),
       __VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
     },
     resolve: {

@@ -55,8 +55,7 @@ async function checkBookingPickers(page: Page, form: ReturnType<typeof visible>)
   await form.locator('[data-test="jb-start"]').press('Enter');
   const picker = visible(page, 'jb-date-picker');
   await expect(picker.locator('.van-picker-column').first()).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
-  await picker.getByText('下一步').click();
+  await expect(picker.locator('.van-picker-column')).toHaveCount(5);
   await expectNoSeriousA11yViolations(page);
   await closeByOverlay(page);
   await expect(picker).toHaveCount(0);

@@ -127,9 +127,16 @@ test('task detail: 执行中 sends one change; a refused one puts the chip back;
   const bar = screen(page).locator('[data-test="task-report-bar"]');
   await expect(chips.locator('.choice.on')).toHaveText('未开始');
   await expect(bar).toHaveClass(/dim/);
+  // Each chip draws its own picture, filled on the chosen chip.
+  const pictures = () =>
+    chips
+      .locator('.choice svg')
+      .evaluateAll((els) => els.map((el) => `${el.getAttribute('data-icon')}:${el.getAttribute('data-on')}`));
+  expect(await pictures()).toEqual(['waiting:true', 'running:false', 'done:false']);
 
   await chips.getByText('执行中').click();
   await expect(bar).not.toHaveClass(/dim/);
+  await expect.poll(pictures).toEqual(['waiting:false', 'running:true', 'done:false']);
   const puts = await mock.requests({ path: 'shengchan/renwu/change_app_status', method: 'PUT' });
   expect(puts.map((r) => r.body)).toEqual([{ id: '4', status: 1 }]);
 
@@ -154,4 +161,74 @@ test('task detail: 执行中 sends one change; a refused one puts the chip back;
   const [save] = await saves(mock);
   expect(save!.body).toMatchObject({ gongdanId: '1001', renwuId: '4', liangpinshu: '4', shenpiStatus: '2' });
   await expect(screen(page).locator('[data-test="task-booking"]').first()).toContainText('张建国');
+});
+
+/** Contrast of an "rgb(r, g, b)" colour on white, as the accessibility rules compute it. */
+function contrastOnWhite(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).slice(0, 3).map((v) => {
+    const c = Number(v) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+test('the new-job-booking screen: a fixed bottom bar, a picture per row, the producers apart, the approval in colour', async ({
+  page,
+  signIn,
+}) => {
+  await openNewBooking(page, signIn);
+  const body = screen(page).locator('.screen-body');
+  const bar = screen(page).locator('[data-test="jb-bar"]');
+  const viewport = page.viewportSize()!;
+
+  // Both buttons in the first screen, without scrolling.
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(0);
+  for (const name of ['继续报工', '提 交']) {
+    const box = (await bar.getByRole('button', { name }).boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  }
+  // Scrolled to the end, the last row stands above the bar, which has not moved.
+  const barTop = (await bar.boundingBox())!.y;
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+  const approvalRow = screen(page).locator('.jb-row', { hasText: '审批状态' });
+  const last = (await approvalRow.boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(barTop);
+  expect((await bar.boundingBox())!.y).toBe(barTop);
+  await body.evaluate((el) => el.scrollTo({ top: 0 }));
+
+  // Every row of the form opens with a picture of its own.
+  const rows = screen(page).locator('[data-test="job-booking"] > :is(.nb-row, .jb-row, .jb-times, .jb-heading)');
+  const icons = await rows.evaluateAll((els) =>
+    els.map((el) => {
+      const first = el.firstElementChild;
+      return first?.matches('svg.row-icon') ? (first.getAttribute('data-icon') ?? '') : `none: ${el.textContent}`;
+    }),
+  );
+  expect(icons).toHaveLength(15);
+  expect(icons.filter((i) => i.startsWith('none'))).toEqual([]);
+  expect(new Set(icons).size).toBe(icons.length);
+
+  // The producers stand in a block set off by a band above and below.
+  const block = screen(page).locator('[data-test="jb-producers"]');
+  await expect(block).toHaveClass(/jb-block/);
+  expect(
+    await block.evaluate((el) => [getComputedStyle(el).borderTopWidth, getComputedStyle(el).borderBottomWidth]),
+  ).toEqual(['10px', '10px']);
+
+  // The approval text: green while approved, blue when not, each readable on white.
+  const approval = screen(page).locator('[data-test="jb-approval"]');
+  const colour = () => approval.evaluate((el) => getComputedStyle(el).color);
+  await expect(approval).toHaveText('审批通过');
+  const green = await colour();
+  const [gr, gg, gb] = green.match(/\d+/g)!.map(Number) as [number, number, number];
+  expect(gg).toBeGreaterThan(Math.max(gr, gb));
+  expect(contrastOnWhite(green)).toBeGreaterThanOrEqual(4.5);
+  await approvalRow.getByRole('switch').click();
+  await expect(approval).toHaveText('未审批');
+  const blue = await colour();
+  const [br, bg, bb] = blue.match(/\d+/g)!.map(Number) as [number, number, number];
+  expect(bb).toBeGreaterThan(Math.max(br, bg));
+  expect(contrastOnWhite(blue)).toBeGreaterThanOrEqual(4.5);
 });

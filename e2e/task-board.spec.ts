@@ -74,6 +74,9 @@ test('an allocator allocates two people to a task', async ({ page, mock, signIn 
   await sheet.getByPlaceholder('搜索生产人员').fill('');
   await sheet.locator('[data-test="staff-row"]', { hasText: '孙丽' }).click();
   await expect(sheet.locator('.picked')).toHaveText('已选:2项');
+  const allRows = await sheet.locator('[data-test="staff-row"]').count();
+  await sheet.getByPlaceholder('搜索生产人员').fill('孙');
+  await expect(sheet.locator('[data-test="staff-row"]')).toHaveText(['孙丽']);
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toBeHidden();
 
@@ -84,10 +87,11 @@ test('an allocator allocates two people to a task', async ({ page, mock, signIn 
   const staffReads = await mock.requests({ path: 'system/user/list_all' });
   expect(staffReads.map((r) => r.query)).toEqual([{ fromApp: 'true' }]);
 
-  // Opened again: the staff read afresh, every row shown, the search empty, the two ticked.
+  // Opened again: the staff read afresh, the search text kept yet every row shown, the two ticked.
   await card.getByRole('button', { name: '调整' }).click();
   await expect(sheet.locator('.picked')).toHaveText('已选:2项');
-  await expect(sheet.getByPlaceholder('搜索生产人员')).toHaveValue('');
+  await expect(sheet.getByPlaceholder('搜索生产人员')).toHaveValue('孙');
+  await expect(sheet.locator('[data-test="staff-row"]')).toHaveCount(allRows);
   await expect(sheet.locator('[data-test="staff-row"][aria-checked="true"]')).toHaveText(['陈静', '孙丽']);
   expect(await mock.requests({ path: 'system/user/list_all' })).toHaveLength(2);
 });

@@ -140,6 +140,11 @@ function roadProbe() {
     true,
   );
   new MutationObserver(() => {
+    // The low-priority preloads of the code after the launch, added in the launch wait.
+    if (marks.afterLaunch === undefined) {
+      const low = [...document.querySelectorAll('link[rel="modulepreload"][fetchpriority="low"]')];
+      if (low.length) marks.afterLaunch = low.map((l) => l.href);
+    }
     if (marks.signInDrawn === undefined && document.querySelector('[data-route="pages/login/login"] input')) {
       marks.signInDrawn = at();
     }
@@ -200,83 +205,147 @@ async function tapSignIn(page) {
   await s.getByText('登 陆', { exact: true }).tap();
 }
 
-try {
-  console.log(`\n=== The first road: ${RUNS} cold loads, CPU ×${CPU_RATE}, 150 ms latency, 1.6 Mbps ===`);
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    await fetch(`${service.url}/__mock/reset`, { method: 'POST' });
-    const context = await browser.newContext(phone);
-    const page = await context.newPage();
-    const quiet = networkOf(page);
-    const requests = [];
-    page.on('request', (r) => {
-      const f = ownFile(r.url());
-      if (f) requests.push({ file: f, at: Date.now() });
-    });
-    await page.addInitScript(roadProbe);
-    await throttle(context, page);
-    await page.goto(`${service.url}/`, { waitUntil: 'load', timeout: 60_000 });
-    await signInScreen(page);
-    // Everything fetched before the sign-in screen was drawn; what comes after is the home
-    // screen's code fetched in the background while the user types.
-    const before = await page.evaluate(() => [
-      location.href,
-      ...performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= window.__marks.signInDrawn)
-        .map((e) => e.name),
-    ]);
-    const toSignIn = before
+/** The company code and account as the last sign-in left them in storage. */
+function keptSignIn() {
+  localStorage.setItem('companyCode', 'demo');
+  localStorage.setItem('username', 'admin');
+}
+
+/**
+ * The two first roads. "typed": a person types the three fields, which takes some seconds, so the
+ * tap comes once the network is quiet. "filled": the company code and account are kept from the last
+ * sign-in and the phone fills the password, and the tap comes as soon as the screen shows.
+ */
+async function firstRoad(kind, i) {
+  await fetch(`${service.url}/__mock/reset`, { method: 'POST' });
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const quiet = networkOf(page);
+  const requests = [];
+  page.on('request', (r) => {
+    const f = ownFile(r.url());
+    if (f) requests.push({ file: f, at: Date.now() });
+  });
+  await page.addInitScript(roadProbe);
+  if (kind === 'filled') await page.addInitScript(keptSignIn);
+  await throttle(context, page);
+  await page.goto(`${service.url}/`, { waitUntil: 'load', timeout: 60_000 });
+  await signInScreen(page);
+  if (kind === 'filled') {
+    const s = page.locator('[data-route="pages/login/login"]');
+    const inputs = s.locator('input');
+    const kept = [await inputs.nth(0).inputValue(), await inputs.nth(1).inputValue()];
+    if (kept.join() !== 'demo,admin') throw new Error(`the kept sign-in was not filled in: ${kept.join()}`);
+    await inputs.nth(2).fill('123456');
+    await s.getByText('登 陆', { exact: true }).tap();
+  }
+  // Everything fetched before the sign-in screen was drawn: what it needs, and apart from that the
+  // code of the screens after it when the launch wait fetches it (JS and CSS begun with or after the
+  // low-priority preloads).
+  const before = await page.evaluate(() => {
+    const m = window.__marks;
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= m.signInDrawn);
+    const begun = Math.min(...entries.filter((e) => m.afterLaunch?.includes(e.name)).map((e) => e.startTime));
+    const later = (e) => e.startTime >= begun && /\.(js|css)$/.test(e.name);
+    const probe = entries.find((e) => e.name.endsWith('/api/info'));
+    return {
+      own: [location.href, ...entries.filter((e) => !later(e)).map((e) => e.name)],
+      later: entries.filter(later).map((e) => e.name),
+      laterEnd: m.launchLeave - Math.max(...entries.filter(later).map((e) => e.responseEnd)),
+      afterProbe: probe === undefined ? NaN : begun - probe.startTime,
+    };
+  });
+  const files = (urls) =>
+    urls
       .map((u) => ownFile(u))
       .filter(Boolean)
       .map((f) => ({ file: f.endsWith('/') ? join(f, 'index.html') : f }));
-    // A person needs some seconds to type the three fields; by then the home screen's code, fetched in
-    // the background, has arrived. The tap comes once the network is quiet.
+  const toSignIn = files(before.own);
+  const inWait = files(before.later);
+  if (kind === 'typed') {
+    // By the time the three fields are typed, what the app fetches in the background has arrived.
     await quiet();
     await tapSignIn(page);
-    await page.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 });
-    const t = await page.evaluate(() => {
-      const m = window.__marks;
-      return {
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        lcp: m.lcp ?? NaN,
-        signIn: m.signInDrawn - m.launchLeave,
-        card: m.firstCard - m.tap,
-        afterReply: m.firstCard - m.listReply,
-      };
-    });
-    t.signInKb = gzOf(toSignIn.map((r) => r.file));
-    t.signInRequests = toSignIn.length;
-    t.cardKb = gzOf(requests.map((r) => r.file));
-    t.cardRequests = requests.length;
-    t.files = requests.map((r) => relative(DIST, r.file));
-    if (i === 0)
-      console.log(`  requests to the sign-in screen: ${toSignIn.map((r) => relative(DIST, r.file)).join(', ')}`);
-    runs.push(t);
-    console.log(
-      `  run ${i + 1}: FCP ${t.fcp.toFixed(0)} ms, LCP ${t.lcp.toFixed(0)} ms, sign-in drawn ${t.signIn.toFixed(0)} ms after the wait, ` +
-        `first card ${t.card.toFixed(0)} ms after the tap (${t.afterReply.toFixed(0)} ms after the list reply)`,
-    );
-    await context.close();
   }
-  const m = (k, d = 0) => median(runs.map((r) => r[k])).toFixed(d);
+  await page.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 });
+  const t = await page.evaluate(() => {
+    const m = window.__marks;
+    // What the tap waits for: every response that came in between the tap and the first card.
+    const after = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd >= m.tap && e.responseEnd <= m.firstCard)
+      .map((e) => ({ name: e.name, size: e.encodedBodySize }));
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: m.lcp ?? NaN,
+      signIn: m.signInDrawn - m.launchLeave,
+      card: m.firstCard - m.tap,
+      afterReply: m.firstCard - m.listReply,
+      tapResponses: after.length,
+      tapBytes: after.reduce((n, e) => n + e.size, 0),
+    };
+  });
+  t.signInKb = gzOf(toSignIn.map((r) => r.file));
+  t.waitKb = gzOf(inWait.map((r) => r.file));
+  t.waitRequests = inWait.length;
+  t.waitEnd = before.laterEnd;
+  t.afterProbe = before.afterProbe;
+  t.signInRequests = toSignIn.length;
+  t.cardKb = gzOf(requests.map((r) => r.file));
+  t.cardRequests = requests.length;
+  t.files = requests.map((r) => relative(DIST, r.file));
+  if (i === 0 && kind === 'typed')
+    console.log(`  requests to the sign-in screen: ${toSignIn.map((r) => relative(DIST, r.file)).join(', ')}`);
+  console.log(
+    `  ${kind} run ${i + 1}: FCP ${t.fcp.toFixed(0)} ms, LCP ${t.lcp.toFixed(0)} ms, sign-in drawn ${t.signIn.toFixed(0)} ms after the wait, ` +
+      `first card ${t.card.toFixed(0)} ms after the tap (${t.afterReply.toFixed(0)} ms after the list reply; ` +
+      `${t.tapResponses} responses, ${kb(t.tapBytes)} after the tap)`,
+  );
+  await context.close();
+  return t;
+}
+
+try {
+  console.log(`\n=== The first road: ${RUNS} cold loads each way, CPU ×${CPU_RATE}, 150 ms latency, 1.6 Mbps ===`);
+  const roads = { typed: [], filled: [] };
+  for (let i = 0; i < RUNS; i++) {
+    // Taking turns, so a change in the machine's load falls on both roads alike.
+    for (const kind of i % 2 ? ['filled', 'typed'] : ['typed', 'filled']) roads[kind].push(await firstRoad(kind, i));
+  }
+  const runs = [...roads.typed, ...roads.filled];
+  const m = (k, d = 0, rs = runs) => median(rs.map((r) => r[k])).toFixed(d);
+  const range = (k, rs) =>
+    `${Math.min(...rs.map((r) => r[k])).toFixed(0)}–${Math.max(...rs.map((r) => r[k])).toFixed(0)}`;
   console.log(
     `Median: first contentful paint ${m('fcp')} ms, largest contentful paint of the launch screen ${m('lcp')} ms`,
   );
-  console.log(`        sign-in drawn ${m('signIn')} ms after the 2000 ms wait`);
-  console.log(
-    `        first board card ${m('card')} ms after tapping "登 陆" (the home code fetched while typing), ${m('afterReply')} ms after the list reply`,
-  );
+  console.log(`        sign-in drawn ${m('signIn')} ms after the 2000 ms wait (${range('signIn', runs)})`);
+  for (const [kind, rs] of Object.entries(roads)) {
+    const how = kind === 'typed' ? 'typed fields, tapped once the network is quiet' : 'filled fields, tapped at once';
+    console.log(
+      `        first board card ${m('card', 0, rs)} ms (${range('card', rs)}) after tapping "登 陆" (${how}), ` +
+        `${m('afterReply', 0, rs)} ms after the list reply, ${m('tapResponses', 0, rs)} responses and ` +
+        `${kb(median(rs.map((r) => r.tapBytes)))} after the tap`,
+    );
+  }
   console.log(
     `To the sign-in screen: ${kb(median(runs.map((r) => r.signInKb)))} JS+CSS gzip in ${m('signInRequests')} requests`,
   );
+  const withWait = runs.filter((r) => r.waitRequests > 0);
+  if (withWait.length)
+    console.log(
+      `In the launch wait, the code after it: ${kb(median(withWait.map((r) => r.waitKb)))} JS+CSS gzip in ` +
+        `${m('waitRequests', 0, withWait)} requests, begun ${m('afterProbe', 0, withWait)} ms after the probe went out, ` +
+        `the last in ${m('waitEnd', 0, withWait)} ms (${range('waitEnd', withWait)}) before the wait ended`,
+    );
+  else console.log('In the launch wait: no code fetched for the screens after it');
   console.log(
     `To the first board card: ${kb(median(runs.map((r) => r.cardKb)))} JS+CSS gzip in ${m('cardRequests')} requests`,
   );
   const heavy = [...new Set(runs.flatMap((r) => r.files))].filter((f) => /chart|camera-scanner|\.wasm$/i.test(f));
   console.log(`Chart library or scanner on the first road: ${heavy.length === 0 ? 'not loaded' : heavy.join(', ')}`);
 
-  await dashboardLoad();
+  if (!process.env.BENCH_SKIP_DASHBOARD) await dashboardLoad();
   if (!process.env.BENCH_SKIP_LIST) await longList();
 } finally {
   await browser.close();

@@ -59,3 +59,53 @@ export function paintBeforeStyles(): Plugin {
     },
   };
 }
+
+/**
+ * The code that the screens after the launch need (the home screen's, the toast's), listed in the
+ * page as inert low-priority preloads inside a `<template id="after-launch">`: the app adds them
+ * once the launch probe has gone out, so they arrive in the idle launch wait without racing the
+ * launch screen's own loading. Only the chunks the entry does not already load statically are listed;
+ * the styles come with the module's import, since a failed style preload would stay failed.
+ */
+export function afterLaunchCode(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'after-launch-code',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []));
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (roots: readonly string[]): Set<string> => {
+          const seen = new Set<string>();
+          const queue = [...roots];
+          while (queue.length) {
+            const name = queue.pop()!;
+            if (seen.has(name)) continue;
+            seen.add(name);
+            queue.push(...(byName.get(name)?.imports ?? []));
+          }
+          return seen;
+        };
+        const loaded = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const roots = modules.map((m) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.split('?')[0]?.replaceAll('\\', '/').endsWith(m));
+          if (!chunk) throw new Error(`no chunk of its own for ${m}`);
+          return chunk.fileName;
+        });
+        // The roots first, then their imports, so the module that is opened comes in first.
+        const files = [...new Set([...roots, ...closure(roots)])].filter((f) => !loaded.has(f));
+        const links = files
+          .map((f) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${base}${f}">`)
+          .join('\n      ');
+        return html.replace('</body>', `  <template id="after-launch">\n      ${links}\n    </template>\n  </body>`);
+      },
+    },
+  };
+}

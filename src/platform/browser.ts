@@ -52,7 +52,7 @@ export function createLocalStorage(store: Storage = window.localStorage): KeyVal
 }
 
 // The first screens draw no toast or dialog, so those controls load in the background with the
-// home screen's code, while the user types (or at the first message, whichever comes first): never
+// home screen's code, during the launch wait (or at the first message, whichever comes first): never
 // at a set time, which could fall on the home screen's first reads and slow them on a slow network.
 const loadToast = () => import('./vant-toast');
 

@@ -345,18 +345,38 @@ describe('approval', () => {
     expect(section.state.approveList.map((c) => c.id)).toEqual([5, 6]);
   });
 
-  it('a refused approval keeps the card and shows the message; taps while in flight do nothing', async () => {
+  it('a refused approval keeps the card and shows the message; that booking’s switch waits while in flight', async () => {
     const { section, opened, answer, transport, platform } = setup();
     await opened();
     section.openApprovalDialog(0);
     void section.switchChange();
-    section.openApprovalDialog(1);
+    section.openApprovalDialog(0);
     expect(section.state.dialogShow).toBe(false);
     void section.switchChange();
     expect(transport.sent('change_status')).toHaveLength(1);
     await answer('change_status', { code: 500, message: '已审批' });
     expect(platform.toast.last).toBe('已审批');
     expect(section.state.approveList).toHaveLength(3);
+    // Answered: the same switch opens its dialog again.
+    section.openApprovalDialog(0);
+    expect(section.state.dialogShow).toBe(true);
+  });
+
+  it('while one approval is on its way another booking’s switch opens its dialog and sends its own', async () => {
+    const { section, opened, answer, transport } = setup();
+    await opened();
+    section.openApprovalDialog(0);
+    void section.switchChange();
+    section.openApprovalDialog(1);
+    expect(section.state.dialogShow).toBe(true);
+    void section.switchChange();
+    expect(transport.sent('change_status').map((r) => r.data)).toEqual([
+      { id: 1, shenpiStatus: 1 },
+      { id: 2, shenpiStatus: 1 },
+    ]);
+    await answer('change_status', { code: 200 });
+    await answer('change_status', { code: 200 });
+    expect(section.state.approveList.map((c) => c.id)).toEqual([3]);
   });
 
   it('cancel sends nothing; no dialog without the permission or for an approved booking', async () => {

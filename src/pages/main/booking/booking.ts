@@ -178,8 +178,8 @@ export interface BookingState extends Period {
   reportData: Stats;
   approveList: BookingCard[];
   dialogShow: boolean;
-  /** An approval is waiting for its reply. */
-  approving: boolean;
+  /** The bookings whose approval is waiting for its reply, as text ids. */
+  approving: string[];
 }
 
 export interface BookingSection {
@@ -234,8 +234,11 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
     reportData: emptyStats(),
     approveList: [],
     dialogShow: false,
-    approving: false,
+    approving: [],
   });
+
+  // Only the booking on its way is held back; another booking's switch still opens its dialog.
+  const isApproving = (id: unknown) => state.approving.includes(String(id));
 
   const filterQuery = () => ({
     fromApp: true,
@@ -367,7 +370,7 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
 
     openApprovalDialog(index) {
       const card = state.approveList[index];
-      if (!card || card.approved || !flags.hasApprovalPermission || state.approving) return;
+      if (!card || card.approved || !flags.hasApprovalPermission || isApproving(card.id)) return;
       dialogBooking = card.id;
       state.dialogShow = true;
     },
@@ -378,8 +381,9 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
     async switchChange() {
       const id = dialogBooking;
       section.closeApprovalDialog();
-      if (id === undefined || state.approving) return;
-      state.approving = true;
+      if (id === undefined || isApproving(id)) return;
+      const key = String(id);
+      state.approving.push(key);
       try {
         const reply = await ctx.api.post(BOOKING_APPROVE_PATH, { id, shenpiStatus: 1 }, ctx.api.json);
         if (!reply) return;
@@ -390,7 +394,7 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
           showToast(ctx, replyMessage(reply));
         }
       } finally {
-        state.approving = false;
+        state.approving = state.approving.filter((k) => k !== key);
       }
     },
   };

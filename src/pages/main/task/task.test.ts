@@ -596,7 +596,7 @@ describe('allocation sheet', () => {
     expect(transport.sent('update_user')[0]!.data).toEqual({ id: 2, userIds: [] });
   });
 
-  it('opened again for another task shows every row, an empty search and that task’s ticks', async () => {
+  it('opened again for another task keeps the search text, shows every row and that task’s ticks', async () => {
     const { board, answer } = await allocating();
     void board.getTaskPersonList(0);
     await answer('user/list_all', USERS);
@@ -604,9 +604,12 @@ describe('allocation sheet', () => {
     board.closePersonSheet();
     void board.getTaskPersonList(1);
     await answer('user/list_all', USERS);
-    expect(board.state.personSearch).toBe('');
+    expect(board.state.personSearch).toBe('孙');
     expect(board.state.personList.every((r) => r.shown)).toBe(true);
     expect(board.state.personList.filter((r) => r.checked).map((r) => r.id)).toEqual([7, 42]);
+    // The next change of the text filters again.
+    board.personSearchInput('陈');
+    expect(board.state.personList.map((r) => r.shown)).toEqual([false, true, false, false]);
   });
 
   it('a staff read with no reply opens nothing; a tap outside sends nothing', async () => {

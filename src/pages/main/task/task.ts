@@ -535,8 +535,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       const staff = staffRowsOf(reply?.data);
       if (!staff) return;
       state.personList = allocationRows(staff, card.userIds);
-      // A box showing a text it does not apply would mislead: every opening starts unfiltered.
-      state.personSearch = '';
+      // The text stays in the box for the next search; the fresh rows show in full until it changes.
       state.personCheckedCount = checkedCount(state.personList);
       state.personShow = true;
     },

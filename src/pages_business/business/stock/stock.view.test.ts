@@ -4,6 +4,7 @@ import { screenContextKey } from '../../../common/context';
 import { flush, openTestScreen } from '../../../test/context';
 import StockCard from './StockCard.vue';
 import StockList from './stock.vue';
+import StockDetail from './stock_detail/stock_detail.vue';
 
 function draw() {
   const t = openTestScreen('pages_business/business/stock/stock', { below: ['pages/main/main'] });
@@ -37,5 +38,23 @@ describe('stock list view', () => {
     t.nav.back();
     await t.wrapper.findAllComponents(StockCard)[1]!.trigger('keydown', { key: 'Enter' });
     expect(JSON.parse(String(t.nav.top!.query.detail))).toMatchObject({ id: 2 });
+  });
+});
+
+describe('stock detail view', () => {
+  it('draws the card handed over as no control: no button role, no focus, and a tap opens nothing', async () => {
+    const detail = JSON.stringify({ id: 1, code: 'CP-1', name: '支架', kucunNum: 12 });
+    const t = openTestScreen('pages_business/business/stock/stock_detail/stock_detail', {
+      below: ['pages/main/main', 'pages_business/business/stock/stock'],
+      query: { detail },
+    });
+    const wrapper = mount(StockDetail, { global: { provide: { [screenContextKey as symbol]: t.ctx } } });
+    const card = wrapper.find('.card');
+    expect(card.text()).toContain('CP-1 | 支架');
+    expect(card.attributes('role')).toBeUndefined();
+    expect(card.attributes('tabindex')).toBeUndefined();
+    expect(wrapper.findAll('[role="button"], [tabindex]')).toHaveLength(0);
+    await card.trigger('click');
+    expect(t.nav.top!.route).toBe('pages_business/business/stock/stock_detail/stock_detail');
   });
 });

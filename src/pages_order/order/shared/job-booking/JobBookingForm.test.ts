@@ -99,14 +99,20 @@ describe('JobBookingForm', () => {
       });
     expect(selected()).toEqual(['2026年', '03月', '04日', '07时', '30分']);
     const button = (text: string) =>
-      [...picker.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!;
-    button('下一步').click();
+      [...picker.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text);
+    expect(button('下一步')).toBeUndefined();
+    const option = (column: number, text: string) =>
+      [...picker.querySelectorAll('.van-picker-column')[column]!.querySelectorAll<HTMLElement>('li')].find(
+        (li) => li.textContent === text,
+      )!;
+    option(3, '18时').click();
+    option(4, '05分').click();
     await flush(5);
-    button('确认').click();
+    button('确认')!.click();
     await flush(10);
     expect([form.state.startDate, form.state.submitStartDate, form.state.showDate]).toEqual([
-      '03-04 07:30',
-      '2026-03-04 07:30:00',
+      '03-04 18:05',
+      '2026-03-04 18:05:00',
       false,
     ]);
     w.unmount();
