@@ -6,6 +6,7 @@ import { isRecord, recordOf, sameId, textOf, type Rec } from '../../../common/re
 import { joinCodeName, typeLabel, type DocumentKind } from './kinds';
 import { lineFigures, linesOf, utimeText } from './list';
 import { createTickets } from '../../../common/tickets';
+import { REFRESH_EVENT } from '../../../common/page-events';
 
 /** The record as last received, with its parsed custom values. */
 export type DocumentRecord = Rec & { customFileds: CustomFieldShown[] };
@@ -146,7 +147,7 @@ export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): Do
     state.loaded = true;
   }
 
-  listen(ctx, 'refresh', (payload) => {
+  listen(ctx, REFRESH_EVENT, (payload) => {
     if (payload !== true) return;
     toTop();
     void load();

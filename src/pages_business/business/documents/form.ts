@@ -11,6 +11,7 @@ import type { Fields } from '../../../platform/types';
 import { customFieldSetup, formTypeCode, formTypeLabel, type DocumentKind } from './kinds';
 import { createProductLines, lineQuantity, type ProductLine } from './product-lines';
 import { oneAtATime } from '../../../common/one-at-a-time';
+import { REFRESH_EVENT } from '../../../common/page-events';
 
 export const CREATE_TEXT = '创  建';
 export const UPDATE_TEXT = '修  改';
@@ -232,7 +233,7 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
       return;
     }
     showToast(ctx, replyMessage(reply));
-    ctx.platform.events.emit('refresh', true);
+    ctx.platform.events.emit(REFRESH_EVENT, true);
     ctx.screen.back();
   }
 

@@ -18,6 +18,7 @@ import {
 } from '../shared/order-view';
 import { createJobBookingForm, NEW_BOOKING_HOLDER } from '../shared/job-booking/job-booking';
 import { createTickets } from '../../../common/tickets';
+import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
 
 export const ORDER_SELECT_PATH = 'shengchan/gongdan/select';
 export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
@@ -94,7 +95,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
   let sheetTop: (ms: number) => void = () => {};
 
   // The home screen hears of saved bookings on closing, or at once for one whose reply came after.
-  const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', form.orderId));
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit(UPDATE_TASK_EVENT, form.orderId));
 
   const booking = createJobBookingForm(ctx, NEW_BOOKING_HOLDER, {
     hasMultiReport: () => flags.hasMultiReport,
@@ -112,7 +113,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
         state.productName = '';
         return;
       }
-      ctx.platform.events.emit('toJobBooking', true);
+      ctx.platform.events.emit(TO_JOB_BOOKING_EVENT, true);
       ctx.screen.back();
     },
   });

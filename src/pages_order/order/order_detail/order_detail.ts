@@ -27,6 +27,7 @@ import {
 import { createJobBookingForm, ORDER_DETAIL_HOLDER } from '../shared/job-booking/job-booking';
 import { createTickets } from '../../../common/tickets';
 import { oneAtATime } from '../../../common/one-at-a-time';
+import { REFRESH_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
 
 export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
 const shown = textOf;
@@ -134,7 +135,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     return isRecord(product) && isRecord(product.danwei) ? shown(product.danwei.name) : '';
   };
 
-  const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', state.orderId));
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit(UPDATE_TASK_EVENT, state.orderId));
   /** Sets the change mark: the board hears of it on closing, or at once once the screen has closed. */
   function markChanged(): void {
     state.isUpdateTask = true;
@@ -231,7 +232,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     actions,
 
     async load(): Promise<void> {
-      listen(ctx, 'refresh', (payload) => {
+      listen(ctx, REFRESH_EVENT, (payload) => {
         if (payload !== true) return;
         markChanged();
         ctx.screen.scrollTo(0, SCROLL_MS);

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../common/context';
 import { listen } from '../../../common/context';
 import { isOk, replyMessage } from '../../../common/api';
 import { useCustomFields } from '../../../common/custom-field';
-import { ROUTES_EVENT } from '../../../common/page-events';
+import { REFRESH_EVENT, ROUTES_EVENT } from '../../../common/page-events';
 import { refusalMessage } from '../../../common/refusal';
 import { remarkAfterInput } from '../../../common/remark';
 import { showToast } from '../../../common/toast';
@@ -19,7 +19,6 @@ export const ORDER_FIELDS_PATH = 'shengchan/gongdan/field_list';
 export const ORDER_SAVE_PATH = 'shengchan/gongdan/save2';
 export const ORDER_UPDATE_PATH = 'shengchan/gongdan/update2';
 export const PRODUCT_LIST_PATH = 'jichu/chanpin/list_all';
-export const REFRESH_EVENT = 'refresh';
 
 export { REMARK_MAX } from '../../../common/remark';
 export const LOADING_MESSAGE = '工单加载中，请稍后再试';

@@ -10,6 +10,7 @@ import { showToast } from '../../../../common/toast';
 import { stateOf } from '../../shared/order-view';
 import { createJobBookingForm, TASK_DETAIL_HOLDER } from '../../shared/job-booking/job-booking';
 import { oneAtATime } from '../../../../common/one-at-a-time';
+import { REFRESH_EVENT } from '../../../../common/page-events';
 
 export type TaskRecord = Record<string, unknown>;
 
@@ -91,7 +92,7 @@ export function createProductionDetail(ctx: ScreenContext) {
     textOf(recordOf(recordOf(recordOf(state.productDetail.shengchanGongdan).jichuChanpin).danwei).name);
 
   // The work-order detail below hears of saved bookings on closing, or at once for one saved after.
-  const notice = closingNotice(ctx, () => ctx.platform.events.emit('refresh', true));
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit(REFRESH_EVENT, true));
 
   const booking = createJobBookingForm(ctx, TASK_DETAIL_HOLDER, {
     hasMultiReport: () => state.flags.hasMultiReport,
@@ -130,7 +131,7 @@ export function createProductionDetail(ctx: ScreenContext) {
     await changing.run(async () => {
       const reply = await changeRenwuStatus(ctx.api, queryId, status);
       if (reply && isOk(reply)) {
-        ctx.platform.events.emit('refresh', true);
+        ctx.platform.events.emit(REFRESH_EVENT, true);
         await getProductionDetail(queryId);
         return;
       }
