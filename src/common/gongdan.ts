@@ -23,11 +23,23 @@ export const ORDER_STATE_TEXT: Readonly<Record<number, string>> = Object.freeze(
   4: '已取消',
 });
 
+/**
+ * A state code (of a work order, a task, a priority) sent as a number or as its text; undefined
+ * for anything else. Every reader of such a code goes through here.
+ */
+export function stateOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
 /** The text of a state code (a number or its text); '' for anything else. */
 export function orderStateText(status: unknown): string {
-  if (typeof status !== 'number' && typeof status !== 'string') return '';
-  if (typeof status === 'string' && status.trim() === '') return '';
-  return ORDER_STATE_TEXT[Number(status)] ?? '';
+  const code = stateOf(status);
+  return code === undefined ? '' : (ORDER_STATE_TEXT[code] ?? '');
 }
 
 export interface OrderStatusChange {
@@ -50,8 +62,9 @@ export function datePart(value: unknown): string {
   return blank < 0 ? t : t.slice(0, blank);
 }
 
+/** A work order is urgent when its `priority` is 1. */
 export function isUrgent(priority: unknown): boolean {
-  return priority === 1 || priority === '1';
+  return stateOf(priority) === 1;
 }
 
 export interface RingEntry extends RingSettings {

@@ -2,20 +2,13 @@ import { computed, reactive } from 'vue';
 import { closingNotice, type ScreenContext } from '../../../common/context';
 import { path } from '../../../common/api';
 import { createPagedList } from '../../../common/paging';
-import { orderPath } from '../../../common/gongdan';
+import { isUrgent, orderPath } from '../../../common/gongdan';
 import { idText, isRecord, recordOf, recordsOf, textOf } from '../../../common/read';
 import { recordIdOf, sameRecordId, WRONG_CODE_MESSAGE } from '../../../common/record-code';
 import { isEmpty } from '../../../common/util';
 import { TASK_STATE_CHOICES } from '../../../common/renwu';
 import { showToast } from '../../../common/toast';
-import {
-  RING_LOAD,
-  RING_TAB,
-  isUrgentPriority,
-  orderHeaderView,
-  withRings,
-  type TaskWithRing,
-} from '../shared/order-view';
+import { RING_LOAD, RING_TAB, orderHeaderView, withRings, type TaskWithRing } from '../shared/order-view';
 import { createJobBookingForm, NEW_BOOKING_HOLDER } from '../shared/job-booking/job-booking';
 import { createTickets } from '../../../common/tickets';
 import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
@@ -195,7 +188,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     if (!record || !isLatestOpening()) return;
     const d = state.orderDetial;
     d.productDetail = record;
-    d.isUrgent = isUrgentPriority(record.priority);
+    d.isUrgent = isUrgent(record.priority);
     d.tasks = withRings(record.shengchanRenwuList, RING_LOAD);
     // The record carries no bookings: while they are shown, read them again too.
     if (d.tabIndex === 1 && isLatestTab()) {

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../common/context';
 import { closingNotice, listen } from '../../../common/context';
 import { isOk, path } from '../../../common/api';
 import { changeRefusalMessage } from '../../../common/refusal';
-import { changeOrderStatus, orderPath, type OrderStatusChange } from '../../../common/gongdan';
+import { changeOrderStatus, isUrgent, orderPath, stateOf, type OrderStatusChange } from '../../../common/gongdan';
 import { idText, isRecord, sameId, textOf } from '../../../common/read';
 import { ROUTE } from '../../../routes';
 import {
@@ -17,9 +17,7 @@ import {
   RING_LOAD,
   RING_TAB,
   isFinishedTask,
-  isUrgentPriority,
   orderHeaderView,
-  stateOf,
   withRings,
   type RingVariant,
   type TaskWithRing,
@@ -194,7 +192,7 @@ export function createOrderDetail(ctx: ScreenContext) {
       return;
     }
     state.productDetail = record;
-    state.isUrgent = isUrgentPriority(record.priority);
+    state.isUrgent = isUrgent(record.priority);
     state.orderId = record.id;
     state.tasks = tasksOf(record, RING_LOAD);
     booking.reopen(Array.isArray(record.shengchanRenwuList) ? record.shengchanRenwuList : [], {
