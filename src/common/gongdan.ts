@@ -4,6 +4,7 @@ import { path } from './api';
 import type { TransportReply } from '../platform/types';
 import { BOARD_BLUE, ringSettings, type RingSettings } from './components/ring';
 import { isRecord, recordOf, textOf } from './read';
+import { productLine } from './product-info';
 
 export const ORDER_LIST_PATH = 'shengchan/gongdan/list';
 export const ORDER_COUNT_PATH = 'shengchan/gongdan/query_status_with_count';
@@ -103,7 +104,7 @@ export function generateSingleChatData(record: unknown, colour = BOARD_BLUE): Or
     urgent: isUrgent(r.priority),
     overdue: r.overdue === true,
     planText: `${datePart(r.startDate)} ~ ${datePart(r.endDate)}`,
-    productText: product ? [product.code, product.name, product.guige].map(textOf).join(' | ') : '',
+    productText: product ? productLine(product) : '',
     progressText: `${textOf(r.currentCount)}/${textOf(r.count)}${unit}`,
     jinudList: steps.map((step) => {
       const s = recordOf(step);

@@ -7,6 +7,7 @@ import { formatNumber, getNowFormatDate } from '../../../common/util';
 import { recordHolding, recordOf, sameId, textOf } from '../../../common/read';
 import { createTickets } from '../../../common/tickets';
 import { checkedCount, filterStaff, readStaff, staffRowsOf, type StaffRow } from '../../../common/staff';
+import { productLine } from '../../../common/product-info';
 
 export const BOOKING_STATS_PATH = 'shengchan/baogong/tongji';
 export const BOOKING_LIST_PATH = 'shengchan/baogong/list';
@@ -134,7 +135,7 @@ export function bookingCardOf(record: unknown): BookingCard {
     person: textOf(recordOf(r.danren).name),
     baogongDate: textOf(r.baogongDate),
     orderText: `${textOf(order.code)} | ${textOf(step.name)}`,
-    productText: [product.code, product.name, product.guige].map(textOf).join(' | '),
+    productText: productLine(product),
     baogongshu: textOf(r.baogongshu),
     liangpinshu: textOf(r.liangpinshu),
     buliangshu: textOf(r.buliangshu),

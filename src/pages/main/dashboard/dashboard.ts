@@ -7,6 +7,7 @@ import { multiplyNumber } from '../../../common/util';
 import { createKeyedTickets } from '../../../common/tickets';
 import { ROUTE } from '../../../routes';
 import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
+import { productLine, productOfRow } from '../../../common/product-info';
 
 export type PeriodKind = 'today' | 'yesterday' | 'lastWeek';
 
@@ -129,7 +130,7 @@ export function barPercent(liangpinshu: unknown, jihuashu: unknown): number {
 export function outputRowOf(row: unknown): OutputRow {
   const r = recordOf(row);
   return {
-    text: [r.cpcode, r.cpname, r.cpguige].map(textOf).join(' | '),
+    text: productLine(productOfRow(r)),
     liangpinshu: textOf(r.liangpinshu),
     percent: barPercent(r.liangpinshu, r.jihuashu),
   };
@@ -238,7 +239,7 @@ export function noticeOf(entry: unknown): Notice {
     personLine: person ? `${name}     ${textOf(step.name)}` : '',
     productName: textOf(recordOf(recordOf(e.shengchanGongdan).jichuChanpin).name),
     orderCode: textOf(order.code),
-    productInfo: product ? [product.code, product.name, product.guige].map(textOf).join(' | ') : '',
+    productInfo: product ? productLine(product) : '',
     liangpinshu: textOf(e.liangpinshu),
     buliangshu: textOf(e.buliangshu),
   };

@@ -23,6 +23,7 @@ import {
   updateRenwuUsers,
 } from '../../../common/renwu';
 import { oneAtATime } from '../../../common/one-at-a-time';
+import { productLine } from '../../../common/product-info';
 
 export const STEP_LIST_PATH = 'jichu/gongxu/list_all';
 
@@ -155,7 +156,7 @@ export function taskCardOf(record: unknown): TaskCard {
     overdue: order.orderOverdue === true,
     title: `${textOf(order.code)} | ${textOf(step.name)}`,
     planText: `${datePart(r.startDate)} ~ ${datePart(r.endDate)}`,
-    productText: product ? [product.code, product.name, product.guige].map(textOf).join(' | ') : '',
+    productText: product ? productLine(product) : '',
     progressText: `${good}/${textOf(r.jihuashu)}`,
     userIds: [...assigneesOf(r.userIds)],
   };

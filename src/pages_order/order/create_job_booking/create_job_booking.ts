@@ -12,6 +12,7 @@ import { RING_LOAD, RING_TAB, orderHeaderView, withRings, type TaskWithRing } fr
 import { createJobBookingForm, NEW_BOOKING_HOLDER } from '../shared/job-booking/job-booking';
 import { createTickets } from '../../../common/tickets';
 import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
+import { productLine } from '../../../common/product-info';
 
 export const ORDER_SELECT_PATH = 'shengchan/gongdan/select';
 export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
@@ -40,8 +41,7 @@ export function parseFlags(query: Readonly<Record<string, unknown>>): BookingFla
 
 /** The product line of a work order: code, name and specification joined by " | ". */
 export function productText(order: unknown): string {
-  const p = recordOf(recordOf(order).jichuChanpin);
-  return `${textOf(p.code)} | ${textOf(p.name)} | ${textOf(p.guige)}`;
+  return productLine(recordOf(order).jichuChanpin);
 }
 
 /** The width the work-order number takes: only as wide as its text. */

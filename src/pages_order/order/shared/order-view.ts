@@ -3,6 +3,7 @@ import { datePart, isUrgent, stateOf } from '../../../common/gongdan';
 import { taskStateText } from '../../../common/renwu';
 import { isRecord, textOf } from '../../../common/read';
 import { BOARD_BLUE, ringSettings, type RingSettings } from '../../../common/components/ring';
+import { productLine } from '../../../common/product-info';
 
 /**
  * What the work-order screens draw of one work order, its tasks and its
@@ -46,7 +47,7 @@ export function orderHeaderView(order: unknown): OrderHeaderView {
     urgent: isUrgent(o.priority),
     stateLabel: state === undefined ? '' : (HEADER_STATE[state] ?? ''),
     planText: missing(o.startDate) || missing(o.endDate) ? '' : `${datePart(o.startDate)}~${datePart(o.endDate)}`,
-    productText: `${shown(product.code)} | ${shown(product.name)} | ${shown(product.guige)} >`,
+    productText: `${productLine(product)} >`,
     progressText: `${missing(o.lastGongxuSuccessNum) ? '0' : shown(o.lastGongxuSuccessNum)}/${shown(o.jihuashu)}${unit}`,
     remark: shown(o.remark),
     customFileds: toCustomFileds(o.fields, { files: true }),

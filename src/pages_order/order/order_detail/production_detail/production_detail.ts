@@ -10,6 +10,7 @@ import { showToast } from '../../../../common/toast';
 import { createJobBookingForm, TASK_DETAIL_HOLDER } from '../../shared/job-booking/job-booking';
 import { oneAtATime } from '../../../../common/one-at-a-time';
 import { REFRESH_EVENT } from '../../../../common/page-events';
+import { productLine } from '../../../../common/product-info';
 
 export type TaskRecord = Record<string, unknown>;
 
@@ -43,9 +44,7 @@ export function taskView(task: unknown): TaskView {
   return {
     heading: missing(order.code) && missing(step.name) ? '' : `${textOf(order.code)} | ${textOf(step.name)}`,
     planText: plan,
-    productText: isRecord(order.jichuChanpin)
-      ? `${textOf(product.code)} | ${textOf(product.name)} | ${textOf(product.guige)} >`
-      : '',
+    productText: isRecord(order.jichuChanpin) ? `${productLine(product)} >` : '',
     progressText:
       missing(t.liangpinshu) && missing(t.jihuashu) ? '' : `${textOf(t.liangpinshu)}/${textOf(t.jihuashu)}${unit}`,
     remark: textOf(t.remark),
