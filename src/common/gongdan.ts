@@ -4,6 +4,7 @@ import { path } from './api';
 import type { TransportReply } from '../platform/types';
 import { BOARD_BLUE, ringSettings, type RingSettings } from './components/ring';
 import { isRecord, recordOf, textOf } from './read';
+import { datePart } from './date-format';
 import { productLine } from './product-info';
 
 export const ORDER_LIST_PATH = 'shengchan/gongdan/list';
@@ -54,13 +55,6 @@ export function changeOrderStatus(api: Api, change: OrderStatusChange): Promise<
   const body: Record<string, unknown> = { id: change.id, status: change.status };
   if (change.priority !== undefined) body.priority = change.priority;
   return api.put(ORDER_STATUS_PATH, body, api.json);
-}
-
-/** The date part of a date-time text: everything before the first blank. */
-export function datePart(value: unknown): string {
-  const t = typeof value === 'string' ? value : '';
-  const blank = t.indexOf(' ');
-  return blank < 0 ? t : t.slice(0, blank);
 }
 
 /** A work order is urgent when its `priority` is 1. */

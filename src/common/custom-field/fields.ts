@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../context';
 import { showToast } from '../toast';
-import { getNowFormatDate, isEmpty } from '../util';
+import { isEmpty } from '../util';
+import { getNowFormatDate } from '../date-format';
 import { isRecord, scalarText } from '../read';
 import { createTickets } from '../tickets';
 

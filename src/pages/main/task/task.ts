@@ -6,7 +6,7 @@ import { createPagedList, type PagedList, type PageState } from '../../../common
 import { showToast } from '../../../common/toast';
 import { isRecord, sameId, textOf } from '../../../common/read';
 import { readSignedInUser } from '../../../common/session';
-import { datePart } from '../../../common/gongdan';
+import { datePart } from '../../../common/date-format';
 import { ROUTE } from '../../../routes';
 import { ALL_TAB_VALUE, allTab, statusTabsOf, type StateTab } from '../../../common/state-tabs';
 import { createKeyedTickets, createTickets } from '../../../common/tickets';

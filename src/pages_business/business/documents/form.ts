@@ -6,7 +6,8 @@ import { isRecord, listOf, recordOf, textOf, type Rec } from '../../../common/re
 import { refusalMessage } from '../../../common/refusal';
 import { remarkAfterInput } from '../../../common/remark';
 import { showToast } from '../../../common/toast';
-import { getNowFormatDate, isEmpty, isObjectEmpty } from '../../../common/util';
+import { isEmpty, isObjectEmpty } from '../../../common/util';
+import { datePart, getNowFormatDate } from '../../../common/date-format';
 import type { Fields } from '../../../platform/types';
 import { customFieldSetup, formTypeCode, formTypeLabel, type DocumentKind } from './kinds';
 import { createProductLines, lineQuantity, type ProductLine } from './product-lines';
@@ -89,13 +90,6 @@ export function saveBody(kind: DocumentKind, input: SaveInput): Fields {
   return body;
 }
 
-/** "2024-05-03 09:15:00" → "2024-05-03": the day up to the first blank. */
-export function dayOf(date: unknown): string {
-  const t = textOf(date);
-  const blank = t.indexOf(' ');
-  return blank < 0 ? t : t.slice(0, blank);
-}
-
 /**
  * The create-or-edit form of every document kind: the number, the custom
  * fields and the product lines; stock kinds add the type, the day and the
@@ -132,7 +126,7 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
     state.code = textOf(record[kind.numberField]);
     if (stock) {
       state.category = formTypeLabel(kind, record.type);
-      state.createDate = dayOf(record.date);
+      state.createDate = datePart(textOf(record.date));
       // Whole, also past the box's limit: a remark written elsewhere must not lose its tail here.
       state.remark = textOf(record.remark);
     }

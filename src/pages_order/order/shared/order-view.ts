@@ -1,5 +1,6 @@
 import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field';
-import { datePart, isUrgent, stateOf } from '../../../common/gongdan';
+import { datePart } from '../../../common/date-format';
+import { isUrgent, stateOf } from '../../../common/gongdan';
 import { taskStateText } from '../../../common/renwu';
 import { isRecord, textOf } from '../../../common/read';
 import { BOARD_BLUE, ringSettings, type RingSettings } from '../../../common/components/ring';

@@ -5,16 +5,8 @@ import { useCustomFields, type CustomFieldForm } from '../../../../common/custom
 import { isRecord, recordOf, recordsOf, sameId, textOf } from '../../../../common/read';
 import { readSignedInUser } from '../../../../common/session';
 import { showToast } from '../../../../common/toast';
-import {
-  addDecimal,
-  dateDiff,
-  formatNumber,
-  getNowFormatDate,
-  isEmpty,
-  multiplyDecimal,
-  subtractDecimal,
-  timeWage,
-} from '../../../../common/util';
+import { addDecimal, formatNumber, isEmpty, multiplyDecimal, subtractDecimal, timeWage } from '../../../../common/util';
+import { dateDiff, getNowFormatDate } from '../../../../common/date-format';
 import { createTickets } from '../../../../common/tickets';
 import { oneAtATime } from '../../../../common/one-at-a-time';
 
