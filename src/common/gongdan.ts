@@ -1,11 +1,7 @@
-/** Work orders: the texts, requests and card model that every work-order screen shares. */
+/** Work orders: the texts and requests that every work-order screen shares. */
 import type { Api, ApiPath } from './api';
 import { path } from './api';
 import type { TransportReply } from '../platform/types';
-import { BOARD_BLUE, ringSettings, type RingSettings } from './components/ring';
-import { isRecord, recordOf, textOf } from './read';
-import { datePart } from './date-format';
-import { productLine } from './product-info';
 
 export const ORDER_LIST_PATH = 'shengchan/gongdan/list';
 export const ORDER_COUNT_PATH = 'shengchan/gongdan/query_status_with_count';
@@ -60,53 +56,4 @@ export function changeOrderStatus(api: Api, change: OrderStatusChange): Promise<
 /** A work order is urgent when its `priority` is 1. */
 export function isUrgent(priority: unknown): boolean {
   return stateOf(priority) === 1;
-}
-
-export interface RingEntry extends RingSettings {
-  gxname: string;
-  jindu: unknown;
-}
-
-/** One card, every text worked out so that drawing it cannot fail. */
-export interface OrderCard {
-  id: unknown;
-  code: string;
-  status: unknown;
-  stateText: string;
-  priority: unknown;
-  urgent: boolean;
-  overdue: boolean;
-  planText: string;
-  productText: string;
-  progressText: string;
-  jinudList: RingEntry[];
-}
-
-/** Ring settings for one record (a new canvas id every time). */
-export function generateSingleChatData(record: unknown, colour = BOARD_BLUE): OrderCard {
-  const r = recordOf(record);
-  const product = isRecord(r.jichuChanpin) ? r.jichuChanpin : undefined;
-  const unit = product && isRecord(product.danwei) ? textOf(product.danwei.name) : '';
-  const steps = Array.isArray(r.jinudList) ? r.jinudList : [];
-  const status = r.status;
-  return {
-    id: r.id,
-    code: textOf(r.code),
-    status,
-    stateText: orderStateText(status),
-    priority: r.priority,
-    urgent: isUrgent(r.priority),
-    overdue: r.overdue === true,
-    planText: `${datePart(r.startDate)} ~ ${datePart(r.endDate)}`,
-    productText: product ? productLine(product) : '',
-    progressText: `${textOf(r.currentCount)}/${textOf(r.count)}${unit}`,
-    jinudList: steps.map((step) => {
-      const s = recordOf(step);
-      return { gxname: textOf(s.gxname), jindu: s.jindu, ...ringSettings(s.jindu, colour) };
-    }),
-  };
-}
-
-export function generateChatData(records: readonly unknown[], colour = BOARD_BLUE): OrderCard[] {
-  return records.map((r) => generateSingleChatData(r, colour));
 }

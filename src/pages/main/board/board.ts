@@ -6,15 +6,8 @@ import { createPagedList, pageReplyOf, type PagedList, type PageState } from '..
 import { showToast } from '../../../common/toast';
 import { BOARD_BLUE, ringSettings } from '../../../common/components/ring';
 import { isRecord, sameId } from '../../../common/read';
-import {
-  ORDER_COUNT_PATH,
-  ORDER_LIST_PATH,
-  changeOrderStatus,
-  generateChatData,
-  generateSingleChatData,
-  type OrderCard,
-  type RingEntry,
-} from '../../../common/gongdan';
+import { ORDER_COUNT_PATH, ORDER_LIST_PATH, changeOrderStatus } from '../../../common/gongdan';
+import { generateChatData, generateSingleChatData, type OrderCard, type RingEntry } from './card';
 import { ROUTE } from '../../../routes';
 import { createKeyedTickets, createTickets } from '../../../common/tickets';
 import { createListSearch, readsWhen } from '../../../common/list-search';
