@@ -56,6 +56,20 @@ test('the home scan button opens the scanned work order @qr-video', async ({ pag
   await expect(top.locator('[data-test="order-code"]')).toHaveText('GD0002');
 });
 
+test('the phone’s back on the home scan closes the camera alone @code128-video', async ({ page, signIn }) => {
+  await signIn('admin');
+  await page.goto('/');
+  const top = page.locator('section.screen:visible');
+  await expect(top).toHaveAttribute('data-route', 'pages/main/main', { timeout: 10_000 });
+  // The home scan reads QR codes only: this camera shows none, so it stays open until closed.
+  await page.locator('[data-test="scan-button"]').click();
+  await expect(page.locator('.camera-scanner video')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.camera-scanner')).toHaveCount(0);
+  await expect(top).toHaveAttribute('data-route', 'pages/main/main');
+  await expect(top.locator('[data-test="quick-button"]')).toBeVisible();
+});
+
 async function openNewBooking(page: Page, signIn: (u?: string) => Promise<unknown>) {
   await signIn('admin');
   await page.goto('/');

@@ -1,9 +1,11 @@
 import { bodyFor, parseJsonBody, withQuery } from './encode';
 import { createEventChannel } from './events';
+import { createOverlayStack } from './overlays';
 import type {
   CodeScanner,
   FileOpener,
   KeyValueStorage,
+  OverlayStack,
   Platform,
   Sharer,
   SystemInfo,
@@ -199,11 +201,11 @@ export function createWebSharer(): Sharer {
   };
 }
 
-export function createCameraScanner(): CodeScanner {
+export function createCameraScanner(overlays: OverlayStack): CodeScanner {
   return {
     async scan(mode) {
       const { scanWithCamera } = await import('./camera-scanner');
-      return scanWithCamera(mode);
+      return scanWithCamera(mode, overlays);
     },
   };
 }
@@ -216,6 +218,7 @@ export interface BrowserSettings {
 }
 
 export function createBrowserPlatform(settings: BrowserSettings): Platform {
+  const overlays = createOverlayStack();
   return {
     transport: createFetchTransport(settings.timeouts.request),
     storage: createLocalStorage(),
@@ -225,6 +228,7 @@ export function createBrowserPlatform(settings: BrowserSettings): Platform {
     updates: createUpdateChecker(settings.updateUrl, settings.versionCode),
     files: createFileOpener({ timeoutMs: settings.timeouts.download }),
     share: createWebSharer(),
-    scanner: createCameraScanner(),
+    scanner: createCameraScanner(overlays),
+    overlays,
   };
 }

@@ -1,6 +1,6 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { ScanMode } from './types';
+import type { OverlayStack, ScanMode } from './types';
 
 // The decoder is served by the app itself, so scanning works without any outside host.
 prepareZXingModule({
@@ -10,7 +10,7 @@ prepareZXingModule({
 const SCAN_INTERVAL_MS = 150;
 
 /** Opens the camera full-screen until a code is read or the user cancels. Camera only: no picture from the album. */
-export async function scanWithCamera(mode: ScanMode): Promise<string | undefined> {
+export async function scanWithCamera(mode: ScanMode, overlays?: OverlayStack): Promise<string | undefined> {
   let stream: MediaStream;
   try {
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
@@ -43,10 +43,13 @@ export async function scanWithCamera(mode: ScanMode): Promise<string | undefined
   return new Promise((resolve) => {
     let done = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The phone's back cancels the scan, as 取消 does; the camera lies over every screen.
+    const release = overlays?.open(() => finish(undefined)) ?? (() => {});
     const finish = (text: string | undefined) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
+      release();
       stream.getTracks().forEach((t) => t.stop());
       overlay.remove();
       resolve(text);

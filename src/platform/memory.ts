@@ -1,4 +1,5 @@
 import { createEventChannel } from './events';
+import { createOverlayStack } from './overlays';
 import type {
   CodeScanner,
   EventChannel,
@@ -206,5 +207,6 @@ export function createMemoryPlatform(storage: Record<string, string> = {}): Memo
     files: new MemoryFiles(),
     share: new MemorySharer(),
     scanner: new MemoryScanner(),
+    overlays: createOverlayStack(),
   };
 }

@@ -89,6 +89,20 @@ export interface CodeScanner {
   scan(mode: ScanMode): Promise<string | undefined>;
 }
 
+/**
+ * What lies open over the screens (a sheet, a dialog, a picker, the camera), so that the phone's
+ * back closes the topmost one first. `owner` is the id of the screen it lies over; none for one
+ * that covers every screen.
+ */
+export interface OverlayStack {
+  /** Registers an open overlay that `close` asks to close; returns its release, for when it has closed. */
+  open(close: () => void, owner?: number): () => void;
+  /** Asks the topmost overlay over screen `screen` to close; false when none lies open over it. */
+  closeTop(screen: number | undefined): boolean;
+  anyOver(screen: number | undefined): boolean;
+  onChange(listener: () => void): void;
+}
+
 export interface Platform {
   transport: Transport;
   storage: KeyValueStorage;
@@ -99,4 +113,5 @@ export interface Platform {
   files: FileOpener;
   share: Sharer;
   scanner: CodeScanner;
+  overlays: OverlayStack;
 }

@@ -50,6 +50,40 @@ describe('PagedScroller following short pages', () => {
 
 type SizeReport = (entries: { target: Element; contentRect: { height: number } }[]) => void;
 
+describe('PagedScroller not laid out', () => {
+  it('a box hidden under another screen follows no page and heeds no scroll; shown again it tests its end once', async () => {
+    const sizes = stubSizes();
+    try {
+      // Hidden: no height, so it would always stand at its end.
+      const box = { clientHeight: 0, scrollHeight: 0 };
+      const { w, el } = mountWith(box, 1);
+      await arrive(w, 10, 2);
+      await arrive(w, 20, 3);
+      await w.find('.paged-scroller').trigger('scroll');
+      expect(w.emitted('end')).toBeUndefined();
+      sizes.report([{ target: el, contentRect: { height: 0 } }]);
+      expect(w.emitted('end')).toBeUndefined();
+
+      // Shown again, standing at its end: the next page, once.
+      box.clientHeight = 500;
+      box.scrollHeight = 400;
+      sizes.report([{ target: el, contentRect: { height: 500 } }]);
+      sizes.report([{ target: el, contentRect: { height: 500 } }]);
+      expect(w.emitted('end')).toHaveLength(1);
+      // Hidden and shown again, now far from its end: nothing.
+      box.clientHeight = 0;
+      sizes.report([{ target: el, contentRect: { height: 0 } }]);
+      box.clientHeight = 500;
+      box.scrollHeight = 4000;
+      sizes.report([{ target: el, contentRect: { height: 500 } }]);
+      expect(w.emitted('end')).toHaveLength(1);
+      w.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 /** A size observer the test reports to, and the elements given to it. */
 function stubSizes(): { report: SizeReport; observed: Element[] } {
   const out: { report: SizeReport; observed: Element[] } = { report: () => {}, observed: [] };

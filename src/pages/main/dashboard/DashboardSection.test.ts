@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { flush, openTestScreen } from '../../../test/context';
 import { createDashboard } from './dashboard';
@@ -99,5 +99,49 @@ describe('DashboardSection', () => {
     ]);
     expect(cards[1]!.find('[data-test="notice-person"]').text()).toBe('');
     expect(cards[1]!.text()).toContain('工单号：产品信息：');
+  });
+
+  it('a banner drawn while hidden measures itself again when it comes into the layout', async () => {
+    const sizes: { report: () => void; observed: Element[] } = { report: () => {}, observed: [] };
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          sizes.report = cb;
+        }
+        observe(el: Element) {
+          sizes.observed.push(el);
+        }
+        unobserve(el: Element) {
+          sizes.observed = sizes.observed.filter((o) => o !== el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const { w, tr } = mounted();
+      tr.respond(page([{ baogongDate: '09:00' }, { baogongDate: '10:00' }]), 'baogong/list');
+      await flush();
+      const el = w.find('[data-test="notice-banner"]').element as HTMLElement;
+      expect(sizes.observed).toContain(el);
+      const resize = vi.spyOn(w.findComponent({ name: 'van-swipe' }).vm as unknown as { resize(): void }, 'resize');
+      let width = 0;
+      Object.defineProperty(el, 'offsetWidth', { configurable: true, get: () => width });
+      // Hidden: nothing to measure.
+      sizes.report();
+      expect(resize).not.toHaveBeenCalled();
+      // Shown: measured once, and again only after being hidden and shown once more.
+      width = 320;
+      sizes.report();
+      sizes.report();
+      expect(resize).toHaveBeenCalledTimes(1);
+      width = 0;
+      sizes.report();
+      width = 320;
+      sizes.report();
+      expect(resize).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -335,7 +335,7 @@ describe('opening step and views', () => {
 });
 
 describe('tabs, search and filter', () => {
-  it('a step tab loads page 1 of that step without a tab read; another view rebuilds its tabs first', async () => {
+  it('a step tab loads page 1 of that step without a tab read; another view rebuilds its tabs beside the list', async () => {
     const { board, answer, lists, transport, opened } = setup();
     await opened();
     void board.taskTabtap(2);
@@ -346,23 +346,38 @@ describe('tabs, search and filter', () => {
     await answer('query_status_with_count', COUNTS);
     await answer('renwu/list', page([task(1)], 1, true));
     void board.taskTabtap(1);
-    expect(lists()).toHaveLength(3);
-    await answer('query_status_with_count', COUNTS);
+    expect(transport.sent('query_status_with_count')).toHaveLength(2);
+    expect(lists()).toHaveLength(4);
     expect(lists().at(-1)!.data).toEqual({ pageNum: 1, int1: 2, fromApp: true });
   });
 
-  it('a tab tap overtaken by another tap sends only the later tab’s list', async () => {
-    const { board, answer, lists, opened } = setup({ hasTaskGet: true });
+  it('of two tab taps only the later tab’s cards are shown', async () => {
+    const { board, answer, ids, opened } = setup({ hasTaskGet: true });
     await opened();
     void board.taskTabtap(1);
     void board.taskTabtap(2);
+    await answer('renwu/list', page([task(20)], 1, true), (r) => r.data.int1 === 1);
+    await answer('renwu/list', page([task(10)], 1, true), (r) => r.data.int1 === 2);
     await answer('query_status_with_count', COUNTS);
     await answer('query_status_with_count', COUNTS);
-    expect(
-      lists()
-        .slice(1)
-        .map((r) => r.data.int1),
-    ).toEqual([1]);
+    expect(ids()).toEqual([20]);
+    expect(board.state.tabIndex).toBe(2);
+  });
+
+  // The tab's list goes out whatever the count re-read brings, as 确定 of the filter does.
+  it.each<[string, number, unknown, number[]]>([
+    ['another tab, its re-read unanswered', 2, undefined, [30]],
+    ['another tab, its re-read answered with no list', 2, { code: 500 }, [30]],
+    ['the selected tab, its re-read unanswered', 0, undefined, [1, 2, 3, 30]],
+  ])('%s: the tapped tab lists its tasks', async (_name, index, tabReply, shown) => {
+    const { board, answer, ids, lists, opened } = setup({ hasTaskGet: true });
+    await opened();
+    void board.taskTabtap(index);
+    await answer('query_status_with_count', tabReply);
+    expect(lists()).toHaveLength(2);
+    await answer('renwu/list', page([task(30)], 6, true));
+    expect(ids()).toEqual(shown);
+    expect(board.state.tabIndex).toBe(index);
   });
 
   it('re-tapping the selected tab asks for the next page while more remain, then page 1', async () => {

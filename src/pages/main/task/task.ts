@@ -436,18 +436,19 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
 
     async taskTabtap(index) {
       if (!canList() || index < 0 || index >= state.tabs.length) return;
+      // The tapped tab's list goes out whatever the count re-read brings: a re-read that gets
+      // no answer must not leave the new tab over the old tab's cards.
+      const counts = state.view !== 0 ? readTabs('update') : undefined;
       if (index === state.tabIndex) {
         // Asks for the next page while more remain, else from page 1 again, so no task shows twice.
-        if (state.view !== 0 && !(await readTabs('update'))) return;
-        if (list.page.status === 'more') return list.loadMore();
-        return getRenWuList();
+        await Promise.all([counts, list.page.status === 'more' ? list.loadMore() : getRenWuList()]);
+        return;
       }
       state.tabIndex = index;
       list.page.pageNum = 1;
       toTop();
       list.drop();
-      if (state.view !== 0 && !(await readTabs('update'))) return;
-      return getRenWuList();
+      await Promise.all([counts, getRenWuList()]);
     },
     taskLoadMore: reads.loadMore,
 
