@@ -9,10 +9,7 @@ import { recordHolding, recordOf, sameId, textOf } from '../../../common/read';
 import { createTickets } from '../../../common/tickets';
 import { checkedCount, filterStaff, readStaff, staffRowsOf, type StaffRow } from '../../../common/staff';
 import { productLine } from '../../../common/product-info';
-
-export const BOOKING_STATS_PATH = 'shengchan/baogong/tongji';
-export const BOOKING_LIST_PATH = 'shengchan/baogong/list';
-export const BOOKING_APPROVE_PATH = 'shengchan/baogong/change_status';
+import { approveBaogong, readBaogongList, readBaogongStats } from '../../../common/baogong';
 
 /** The period chips in their panel order, with the query key each adds to both reads. */
 export const PERIODS = ['今天', '昨天', '本月', '上月', '全部', '自定义时间'] as const;
@@ -269,14 +266,14 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
 
     async getReports() {
       const isLatest = statTickets.next();
-      const reply = await ctx.api.get(BOOKING_STATS_PATH, filterQuery());
+      const reply = await readBaogongStats(ctx.api, filterQuery());
       const stats = statsOf(reply?.data);
       if (!isLatest() || !stats) return;
       state.reportData = stats;
     },
     async getApproveList() {
       const isLatest = listTickets.next();
-      const reply = await ctx.api.get(BOOKING_LIST_PATH, { int1: state.approvalStatus, ...filterQuery() });
+      const reply = await readBaogongList(ctx.api, { int1: state.approvalStatus, ...filterQuery() });
       if (!isLatest()) return;
       const body = pageReplyOf(reply);
       if (!body) return;
@@ -387,7 +384,7 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
       const key = String(id);
       state.approving.push(key);
       try {
-        const reply = await ctx.api.post(BOOKING_APPROVE_PATH, { id, shenpiStatus: 1 }, ctx.api.json);
+        const reply = await approveBaogong(ctx.api, id);
         if (!reply) return;
         if (isOk(reply)) {
           // Whatever reloads came in between, the approved booking's card goes.

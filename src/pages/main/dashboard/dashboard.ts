@@ -8,6 +8,7 @@ import { createKeyedTickets } from '../../../common/tickets';
 import { ROUTE } from '../../../routes';
 import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
 import { productLine, productOfRow } from '../../../common/product-info';
+import { BAOGONG_LIST_PATH } from '../../../common/baogong';
 
 export type PeriodKind = 'today' | 'yesterday' | 'lastWeek';
 
@@ -52,7 +53,6 @@ export const OUTPUT_PATH = 'baobiao/chanliang/list_product';
 export const RANKING_PATH = 'baobiao/jixiao/list_total';
 export const PROGRESS_PATH = 'baobiao/jixiaozhibiao/gongxurenwu';
 export const REJECTS_PATH = 'baobiao/buliangpinfenbu/list';
-export const FEED_PATH = 'shengchan/baogong/list';
 
 export interface BlockRequest {
   block: Block;
@@ -69,7 +69,7 @@ export function dashboardRequests(period: Period, screenDateStr: string): BlockR
     { block: 'schedule', path: PROGRESS_PATH, query: { str1NotLike: period.code } },
     { block: 'rejects', path: REJECTS_PATH, query: { str3NotLike: screenDateStr } },
     // The feed has no period: the same for every chip.
-    { block: 'notice', path: FEED_PATH, query: { fromApp: true } },
+    { block: 'notice', path: BAOGONG_LIST_PATH, query: { fromApp: true } },
   ];
 }
 

@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue';
 import { closingNotice, type ScreenContext } from '../../../common/context';
-import { path } from '../../../common/api';
 import { createPagedList } from '../../../common/paging';
 import { isUrgent, orderPath } from '../../../common/gongdan';
 import { idText, isRecord, recordOf, recordsOf, textOf } from '../../../common/read';
@@ -13,9 +12,9 @@ import { createJobBookingForm, NEW_BOOKING_HOLDER } from '../shared/job-booking/
 import { createTickets } from '../../../common/tickets';
 import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
 import { productLine } from '../../../common/product-info';
+import { readHistory } from '../../../common/baogong';
 
 export const ORDER_SELECT_PATH = 'shengchan/gongdan/select';
-export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
 /** The information sheet scrolls back to its top when its tab changes. */
 export const SCROLL_MS = 30;
 
@@ -198,7 +197,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
   }
 
   async function loadHistory(id: unknown): Promise<unknown[] | undefined> {
-    const reply = await ctx.api.get(path(HISTORY_PATH, id));
+    const reply = await readHistory(ctx.api, id);
     return Array.isArray(reply?.data) ? (reply.data as unknown[]) : undefined;
   }
 

@@ -1,7 +1,7 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { closingNotice, listen } from '../../../common/context';
-import { isOk, path } from '../../../common/api';
+import { isOk } from '../../../common/api';
 import { changeRefusalMessage } from '../../../common/refusal';
 import { changeOrderStatus, isUrgent, orderPath, stateOf, type OrderStatusChange } from '../../../common/gongdan';
 import { idText, isRecord, sameId, textOf } from '../../../common/read';
@@ -26,8 +26,8 @@ import { createJobBookingForm, ORDER_DETAIL_HOLDER } from '../shared/job-booking
 import { createTickets } from '../../../common/tickets';
 import { oneAtATime } from '../../../common/one-at-a-time';
 import { REFRESH_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
+import { readHistory } from '../../../common/baogong';
 
-export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
 const shown = textOf;
 
 /** The scroll back to the top when the tab changes or the record is re-read. */
@@ -173,7 +173,7 @@ export function createOrderDetail(ctx: ScreenContext) {
   }
 
   async function loadHistory(id: unknown): Promise<unknown[] | undefined> {
-    const reply = await ctx.api.get(path(HISTORY_PATH, id));
+    const reply = await readHistory(ctx.api, id);
     return Array.isArray(reply?.data) ? (reply.data as unknown[]) : undefined;
   }
 

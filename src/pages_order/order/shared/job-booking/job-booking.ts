@@ -9,6 +9,7 @@ import { addDecimal, formatNumber, isEmpty, multiplyDecimal, subtractDecimal, ti
 import { dateDiff, getNowFormatDate } from '../../../../common/date-format';
 import { createTickets } from '../../../../common/tickets';
 import { oneAtATime } from '../../../../common/one-at-a-time';
+import { BAOGONG_FIELDS_PATH, saveBaogong } from '../../../../common/baogong';
 
 /** The checks of a booking, in the order they run; each holder runs some of them. */
 export type BookingCheck = 'order' | 'producer' | 'task' | 'taskState' | 'reported' | 'good' | 'times' | 'custom';
@@ -141,8 +142,6 @@ export interface RejectRow extends Record<string, unknown> {
   isChecked: boolean;
 }
 
-export const SAVE_PATH = 'shengchan/baogong/save2';
-export const FIELD_LIST_PATH = 'shengchan/baogong/field_list';
 export const USER_LIST_PATH = 'system/user/list_all';
 export const NO_REPLY_MESSAGE = '网络异常，报工未保存';
 export const REFUSED_MESSAGE = '报工未保存';
@@ -172,7 +171,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   const { api, platform } = ctx;
   const openedAt = Date.now();
   const custom: CustomFieldForm = useCustomFields(ctx, {
-    endpoint: FIELD_LIST_PATH,
+    endpoint: BAOGONG_FIELDS_PATH,
     decimal: holder.decimalKeyboard,
     checkPosition: 'after',
     sendsBeforeFiles: false,
@@ -693,7 +692,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     const body = bookingBody(customPart.fields);
     const opening = openings.current();
     const taskId = state.renwuId;
-    const reply = await saving.run(() => api.post(SAVE_PATH, body, api.form));
+    const reply = await saving.run(() => saveBaogong(api, body));
     if (!reply) return showToast(ctx, NO_REPLY_MESSAGE);
     if (!isOk(reply)) return showToast(ctx, replyMessage(reply) || REFUSED_MESSAGE);
     if (!go) {
