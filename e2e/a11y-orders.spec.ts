@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousA11yViolations } from './axe';
-import { screen, onRoute, openHome, openQuickEntry } from './roads';
+import { screen, onRoute, openHome, openQuickEntry, untilStill } from './roads';
 
 // The work-order detail, the task detail and the new-job-booking screen, with
 // every sheet, menu and dialog they open, reached as their own roads reach them.
@@ -10,11 +10,14 @@ const TASK = 'pages_order/order/order_detail/production_detail/production_detail
 const NEW_BOOKING = 'pages_order/order/create_job_booking/create_job_booking';
 
 const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`);
-const closeByOverlay = (page: Page) =>
-  page
+/** A tap on the dimmed area of the sheet on top, once a sheet closed before has faded out with its own. */
+async function closeByOverlay(page: Page): Promise<void> {
+  await untilStill(page);
+  await page
     .locator('.van-overlay:visible')
     .last()
     .click({ position: { x: 10, y: 10 } });
+}
 
 async function openDetail(page: Page, signIn: (u?: string) => Promise<unknown>, code: string): Promise<void> {
   await openHome(page, signIn);

@@ -29,8 +29,8 @@ async function lastRequest(mock: MockClient, path: string, method: string) {
   return list[list.length - 1]!;
 }
 
-test('with no sign-in the launch screen leads to the sign-in screen 2000 ms after the probe', async ({ page }) => {
-  // Both moments are taken inside the page, so the test's own latency cannot shorten the gap.
+/** Notes, inside the page, the moment the sign-in screen first appears (as `signInAt`). */
+async function noteSignInScreen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     new MutationObserver((_, obs) => {
       if (document.querySelector('[data-route="pages/login/login"]')) {
@@ -39,15 +39,24 @@ test('with no sign-in the launch screen leads to the sign-in screen 2000 ms afte
       }
     }).observe(document, { childList: true, subtree: true });
   });
+}
+
+/** The time from the end of the reply of the request whose URL ends with `path` to the sign-in screen. */
+async function signInScreenAfter(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => {
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith(p));
+    return (window as unknown as { signInAt: number }).signInAt - (reply as PerformanceResourceTiming).responseEnd;
+  }, path);
+}
+
+test('with no sign-in the launch screen leads to the sign-in screen 2000 ms after the probe', async ({ page }) => {
+  // Both moments are taken inside the page, so the test's own latency cannot shorten the gap.
+  await noteSignInScreen(page);
   await page.goto('/');
   await expectRoute(page, 'pages/index/index');
   await expect(screen(page).locator('img.logo')).toBeVisible();
   await expectRoute(page, 'pages/login/login');
-  const gap = await page.evaluate(() => {
-    const probe = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/info'));
-    return (window as unknown as { signInAt: number }).signInAt - (probe as PerformanceResourceTiming).responseEnd;
-  });
-  expect(gap).toBeGreaterThanOrEqual(1990);
+  expect(await signInScreenAfter(page, '/api/info')).toBeGreaterThanOrEqual(1990);
   // Both screens draw the whole window: no title bar.
   await expect(screen(page).locator('.title-bar')).toHaveCount(0);
   await expect(screen(page).getByPlaceholder('企业编码')).toHaveValue('');
@@ -137,6 +146,8 @@ test('signing out on the personal page leads to a pre-filled sign-in screen', as
 });
 
 test('a password change leads to the sign-in screen 1000 ms after the reply', async ({ page, mock, signIn }) => {
+  // Both moments are taken inside the page, so the test's own latency cannot shorten the gap.
+  await noteSignInScreen(page);
   await startSignedIn(page, signIn);
   await openMine(page);
   await screen(page).getByText('修改密码').click();
@@ -146,13 +157,10 @@ test('a password change leads to the sign-in screen 1000 ms after the reply', as
   await fields.nth(0).fill('123456');
   await fields.nth(1).fill('n3w-pass');
   await fields.nth(2).fill('n3w-pass');
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/system/user/update_password'));
   await s.getByRole('button', { name: '修 改' }).click();
-  await reply;
-  const answered = Date.now();
   await expect(page.getByText('修改成功')).toBeVisible();
   await expectRoute(page, 'pages/login/login');
-  expect(Date.now() - answered).toBeGreaterThanOrEqual(900);
+  expect(await signInScreenAfter(page, '/api/system/user/update_password')).toBeGreaterThanOrEqual(990);
 
   const change = await lastRequest(mock, 'system/user/update_password', 'POST');
   expect(change.body).toEqual({ userStr: '{"password":"123456","password1":"n3w-pass"}' });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { untilStill } from './roads';
 
 /**
  * Colours the screens must draw as they are given, even where their text falls
@@ -30,16 +31,8 @@ function describe(rule: string, help: string, target: unknown, summary: string |
  * it is tested for (open sheets and dialogs included).
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
-  // A sheet or dialog still fading in shows its colours blended with what lies under it; check
-  // what stays once its transitions have ended (a spinner's endless turn is not waited for).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // Judge the colours that stay on screen, not those of a sheet or dialog still fading in.
+  await untilStill(page);
   const results = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const v of results.violations) {

@@ -40,8 +40,10 @@ test('a user with every permission sees the board with counts and rings, and pag
   expect(await titleText(page)).toBe('工  单');
   await expect(cards(page)).toHaveCount(10);
 
-  const tabs = await s.locator('[data-test="state-tab"]').allTextContents();
-  expect(tabs).toEqual(['全部', '未开始  7', '执行中  10', '已结束  4', '已取消  2']);
+  // The counts come with a read of their own.
+  await expect
+    .poll(() => s.locator('[data-test="state-tab"]').allTextContents())
+    .toEqual(['全部', '未开始  7', '执行中  10', '已结束  4', '已取消  2']);
   for (const text of ['工  单', '任  务', '报  工', '看  板']) {
     await expect(page.locator('.van-tabbar-item', { hasText: text.replace('  ', ' ') })).toHaveCount(1);
   }
@@ -77,8 +79,7 @@ test('search narrows the list; a ring above 100 % draws red on the screen colour
   await s.getByPlaceholder('搜工单').fill('0001');
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).locator('.code')).toHaveText('GD0001');
-  const last = (await listRequests(mock)).at(-1)!;
-  expect(last.query).toMatchObject({ pageNum: '1', code: '0001' });
+  await expect.poll(async () => (await listRequests(mock)).at(-1)?.query).toMatchObject({ pageNum: '1', code: '0001' });
 
   // GD0001's steps: 100 %, 150 %, 250 %, none.
   const rings = cards(page).locator('.progress-ring');
@@ -140,8 +141,13 @@ test('a state change through the sheet updates the card', async ({ page, mock, s
   expect(put!.body).toEqual({ id: 1023, status: 1, priority: 0 });
   await expect(card.locator('[data-test="state-chip"]')).toHaveText('执行中');
   await expect(card.locator('[data-test="urgent"]')).toHaveCount(0);
-  const reread = await mock.requests({ path: 'shengchan/gongdan/list' });
-  expect(reread.filter((r) => r.query.id !== undefined).map((r) => r.query)).toEqual([{ id: '1023' }]);
+  await expect
+    .poll(async () =>
+      (await mock.requests({ path: 'shengchan/gongdan/list' }))
+        .filter((r) => r.query.id !== undefined)
+        .map((r) => r.query),
+    )
+    .toEqual([{ id: '1023' }]);
   // The card keeps its place.
   await expect(cards(page).nth(2).locator('.code')).toHaveText('GD0023');
 });
@@ -169,11 +175,12 @@ test('a user without gongdan/chakan sees no 工单 tab and the list is never ask
 
   // Each item leads to its own section although 工单 before it is hidden.
   await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
-  expect(await titleText(page)).toBe('看  板');
+  await expect.poll(() => titleText(page)).toBe('看  板');
   await page.locator('.van-tabbar-item', { hasText: '任 务' }).click();
-  expect(await titleText(page)).toBe('任  务');
+  await expect.poll(() => titleText(page)).toBe('任  务');
 
-  await page.waitForTimeout(300);
+  // The task board's first read goes out after every tap above: whatever those taps asked for has gone out by then.
+  await mock.waitForRequest({ path: 'shengchan/renwu/list' });
   expect(await mock.requests({ path: 'shengchan/gongdan/list' })).toEqual([]);
   expect(await mock.requests({ path: 'shengchan/gongdan/query_status_with_count' })).toEqual([]);
 });

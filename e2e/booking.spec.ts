@@ -4,7 +4,9 @@ import { screen } from './roads';
 
 const section = (page: Page) => screen(page).locator('[data-section="2"]');
 const cards = (page: Page) => section(page).locator('[data-test="booking-card"]');
-const last = async (mock: MockClient, path: string) => (await mock.requests({ path, method: 'GET' })).at(-1)!.query;
+/** The query of the latest GET to `path`, once one has gone out. */
+const last = async (mock: MockClient, path: string) =>
+  (await mock.waitForRequest({ path, method: 'GET' })).at(-1)!.query;
 
 test('an approver narrows the period and the staff, and approves a booking', async ({ page, mock, signIn }) => {
   await signIn('shenpi');
@@ -16,7 +18,7 @@ test('an approver narrows the period and the staff, and approves a booking', asy
 
   await expect.poll(async () => (await last(mock, 'shengchan/baogong/list')).bool1).toBe('true');
   expect(await last(mock, 'shengchan/baogong/list')).toEqual({ int1: '2', fromApp: 'true', bool1: 'true' });
-  expect(await last(mock, 'shengchan/baogong/tongji')).toEqual({ fromApp: 'true', bool1: 'true' });
+  await expect.poll(() => last(mock, 'shengchan/baogong/tongji')).toEqual({ fromApp: 'true', bool1: 'true' });
   await expect(s.locator('[data-test="tile"]').first()).toContainText('计件工资');
 
   // 本月
@@ -27,7 +29,7 @@ test('an approver narrows the period and the staff, and approves a booking', asy
   await expect(panel).toBeHidden();
   await expect(s.locator('.head-title')).toHaveText('本月');
   await expect.poll(async () => (await last(mock, 'shengchan/baogong/tongji')).bool3).toBe('true');
-  expect(await last(mock, 'shengchan/baogong/list')).toEqual({ int1: '2', fromApp: 'true', bool3: 'true' });
+  await expect.poll(() => last(mock, 'shengchan/baogong/list')).toEqual({ int1: '2', fromApp: 'true', bool3: 'true' });
 
   // Two staff: 赵磊 (4) and 陈静 (5).
   await s.locator('[data-test="open-staff"]').click();
@@ -39,12 +41,13 @@ test('an approver narrows the period and the staff, and approves a booking', asy
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toBeHidden();
   await expect.poll(async () => (await last(mock, 'shengchan/baogong/list')).str4NotLike).toBe('[4,5]');
-  expect((await last(mock, 'shengchan/baogong/tongji')).str4NotLike).toBe('[4,5]');
+  await expect.poll(async () => (await last(mock, 'shengchan/baogong/tongji')).str4NotLike).toBe('[4,5]');
   expect(await mock.requests({ path: 'system/user/list_all' })).toHaveLength(1);
 
-  const names = await cards(page).locator('.person').allTextContents();
-  expect(names.length).toBeGreaterThan(1);
-  expect(new Set(names)).toEqual(new Set(['赵磊', '陈静']));
+  // The request has gone out; its reply is drawn a moment later.
+  const names = () => cards(page).locator('.person').allTextContents();
+  await expect.poll(async () => [...new Set(await names())].sort()).toEqual(['赵磊', '陈静'].sort());
+  expect((await names()).length).toBeGreaterThan(1);
 
   // Approve the first booking.
   const first = cards(page).first();
@@ -62,7 +65,7 @@ test('an approver narrows the period and the staff, and approves a booking', asy
   // The approved booking is under 已审批.
   await s.locator('[data-test="approval-tab"]', { hasText: '已审批' }).click();
   await expect(s.locator(`[data-test="booking-card"][data-id="${id}"]`)).toContainText('审批通过');
-  expect((await last(mock, 'shengchan/baogong/list')).int1).toBe('1');
+  await expect.poll(async () => (await last(mock, 'shengchan/baogong/list')).int1).toBe('1');
 });
 
 test('custom dates go out as picked; the tiles show figures cut to two decimals', async ({ page, mock, signIn }) => {
@@ -72,6 +75,7 @@ test('custom dates go out as picked; the tiles show figures cut to two decimals'
   await page.locator('.van-tabbar-item', { hasText: '报 工' }).click();
   const s = section(page);
   await expect.poll(async () => (await mock.requests({ path: 'shengchan/baogong/tongji' })).length).toBe(1);
+  await expect(s.locator('[data-test="tile"] .tile-value').first()).toHaveText(/\d/);
   const tiles = await s.locator('[data-test="tile"] .tile-value').allTextContents();
   for (const t of tiles)
     for (const n of t.match(/[\d.]+/g) ?? []) expect((n.split('.')[1] ?? '').length).toBeLessThanOrEqual(2);
@@ -93,6 +97,6 @@ test('custom dates go out as picked; the tiles show figures cut to two decimals'
   await picker.getByRole('button', { name: '确认' }).click();
   await panel.getByRole('button', { name: '确定' }).click();
   await expect
-    .poll(async () => (await mock.requests({ path: 'shengchan/baogong/tongji' })).at(-1)!.query.dateValue3)
+    .poll(async () => (await mock.requests({ path: 'shengchan/baogong/tongji' })).at(-1)?.query.dateValue3)
     .toBe(`${today},${today}`);
 });

@@ -37,9 +37,25 @@ test('reads a Code 128 in any-code mode @code128-video', async ({ page }) => {
 });
 
 test('QR-only mode ignores a Code 128 and cancel gives nothing @code128-video', async ({ page }) => {
+  // Each frame the scanner decodes is first read out of a canvas: count those reads.
+  await page.evaluate(() => {
+    const w = window as unknown as { framesRead: number };
+    w.framesRead = 0;
+    for (const proto of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
+      const read = proto.getImageData;
+      proto.getImageData = function (this: typeof proto, ...args: Parameters<typeof read>) {
+        w.framesRead++;
+        return read.apply(this, args);
+      } as typeof read;
+    }
+  });
   const result = scan(page, 'qr');
   await expect(page.locator('.camera-scanner video')).toBeVisible();
-  await page.waitForTimeout(2500);
+  // Several frames showing the Code 128 have been decoded, and the scanner is still open.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { framesRead: number }).framesRead), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(5);
+  await expect(page.locator('.camera-scanner')).toHaveCount(1);
   await page.getByRole('button', { name: '取消' }).click();
   expect(await result).toBeNull();
   await expect(page.locator('.camera-scanner')).toHaveCount(0);

@@ -66,7 +66,7 @@ test('the dashboard loads its charts only when first shown, and draws both', asy
   const pie = block(page, 'rejects').locator('canvas#canvasColumn');
   await expect(mix).toBeVisible();
   await expect(pie).toBeVisible();
-  expect(fetched.filter(isChartLibrary)).toHaveLength(1);
+  await expect.poll(() => fetched.filter(isChartLibrary).length).toBe(1);
   await expect.poll(() => inkOf(mix)).toBeGreaterThan(1000);
   await expect.poll(() => inkOf(pie)).toBeGreaterThan(1000);
 
@@ -75,10 +75,9 @@ test('the dashboard loads its charts only when first shown, and draws both', asy
   await expect(block(page, 'finished').locator('[data-test="output-row"]')).toHaveCount(10);
   await expect(dashboard(page).locator('[data-test="tile-bulianglv"]')).toContainText('%');
 
-  const totals = await mock.requests({ path: 'baobiao/jixiaozhibiao/jihuashu' });
-  expect(totals.map((r) => r.query)).toEqual([{ str1NotLike: 'dateType1' }]);
-  const output = await mock.requests({ path: 'baobiao/chanliang/list_product' });
-  expect(output.map((r) => r.query)).toEqual([{ str1NotLike: todayRange() }]);
+  const queries = async (path: string) => (await mock.requests({ path })).map((r) => r.query);
+  await expect.poll(() => queries('baobiao/jixiaozhibiao/jihuashu')).toEqual([{ str1NotLike: 'dateType1' }]);
+  await expect.poll(() => queries('baobiao/chanliang/list_product')).toEqual([{ str1NotLike: todayRange() }]);
 
   // For a look at the drawing.
   await block(page, 'schedule').screenshot({ path: test.info().outputPath('progress-chart.png') });
@@ -89,10 +88,6 @@ test('前七天 sends the eight-day range; its 完成数量统计 report searche
   await openHome(page, signIn);
   await page.locator('.van-tabbar-item', { hasText: '看 板' }).click();
   await expect(block(page, 'finished').locator('[data-test="output-row"]').first()).toBeVisible();
-
-  let after = await from(mock);
-  await dashboard(page).locator('[data-test="period"]', { hasText: '前七天' }).click();
-  await expect(dashboard(page).locator('[data-test="period"].on')).toHaveText('前七天');
   const range = weekRange();
   const reads = [
     ['baobiao/jixiaozhibiao/jihuashu', { str1NotLike: 'dateType4' }],
@@ -101,6 +96,13 @@ test('前七天 sends the eight-day range; its 完成数量统计 report searche
     ['baobiao/jixiaozhibiao/gongxurenwu', { str1NotLike: 'dateType4' }],
     ['baobiao/buliangpinfenbu/list', { str3NotLike: range }],
   ] as const;
+  // Every read of the first showing has arrived before the log is cut, or a late one counts as the new period's.
+  for (const [path] of reads) await mock.waitForRequest({ path });
+  await mock.waitForRequest({ path: 'shengchan/baogong/list' });
+
+  let after = await from(mock);
+  await dashboard(page).locator('[data-test="period"]', { hasText: '前七天' }).click();
+  await expect(dashboard(page).locator('[data-test="period"].on')).toHaveText('前七天');
   for (const [path, query] of reads) {
     await expect.poll(async () => (await after(path)).map((r) => r.query)).toEqual([query]);
   }
@@ -115,20 +117,22 @@ test('前七天 sends the eight-day range; its 完成数量统计 report searche
   const cards = screen(page).locator('[data-test="report-card"]');
   await expect(cards).toHaveCount(10);
   const output = () => after('baobiao/chanliang/list_product');
-  expect((await output()).map((r) => r.query)).toEqual([{ pageNum: '1', str1NotLike: range }]);
+  await expect.poll(async () => (await output()).map((r) => r.query)).toEqual([{ pageNum: '1', str1NotLike: range }]);
 
   // The scroll end asks for page 2 and appends it.
   await screen(page)
     .locator('[data-test="report-list"]')
     .evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(cards).toHaveCount(12);
-  expect((await output()).at(-1)!.query).toEqual({ pageNum: '2', str1NotLike: range });
+  await expect.poll(async () => (await output()).at(-1)?.query).toEqual({ pageNum: '2', str1NotLike: range });
   await expect(screen(page).locator('.load-more')).toHaveText('没有更多了');
 
   // Each keystroke reloads page 1 with the text.
   await screen(page).getByPlaceholder('搜索产品编号/名称').pressSequentially('CP00');
   await expect(cards).toHaveCount(9);
-  expect((await output()).at(-1)!.query).toEqual({ pageNum: '1', str1NotLike: range, str1: 'CP00' });
+  await expect
+    .poll(async () => (await output()).at(-1)?.query)
+    .toEqual({ pageNum: '1', str1NotLike: range, str1: 'CP00' });
   await screen(page).getByPlaceholder('搜索产品编号/名称').pressSequentially('1');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('产品名称: CP001|');
@@ -162,9 +166,9 @@ test('process_schedule shows the reject rate; an empty report shows only the pic
   await search.fill('没有这道工序');
   await expect(screen(page).locator('[data-test="empty"]')).toBeVisible();
   await expect(screen(page).locator('.load-more')).toHaveCount(0);
-  expect((await mock.requests({ path: 'baobiao/jixiaozhibiao/gongxurenwu' })).at(-1)!.query).toMatchObject({
-    str1: '没有这道工序',
-  });
+  await expect
+    .poll(async () => (await mock.requests({ path: 'baobiao/jixiaozhibiao/gongxurenwu' })).at(-1)?.query)
+    .toMatchObject({ str1: '没有这道工序' });
 });
 
 test('the live feed turns in a banner and lists every booking in its sheet', async ({ page, signIn }) => {

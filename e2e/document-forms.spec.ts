@@ -3,7 +3,7 @@ import { test, expect, type Session } from './fixtures';
 
 type Rec = Record<string, unknown>;
 import { expectNoSeriousA11yViolations } from './axe';
-import { screen, openQuickEntry } from './roads';
+import { screen, openQuickEntry, untilStill } from './roads';
 
 const cards = (page: Page) => screen(page).locator('[data-test="document-card"]');
 const B = 'pages_business/business/';
@@ -36,6 +36,8 @@ async function pick(page: Page, picks: [string, string?][], a11y = false): Promi
   const info = page.locator('[data-test="product-sheet"]');
   await expect(info.locator('[data-test="product-heading"]')).toHaveText(/^CP-001 \| /);
   if (a11y) await expectNoSeriousA11yViolations(page);
+  // The product sheet's own dimmed area, on top once it has come in.
+  await untilStill(page);
   await page
     .locator('.van-overlay:visible')
     .last()

@@ -137,8 +137,11 @@ test('task detail: 执行中 sends one change; a refused one puts the chip back;
   await chips.getByText('执行中').click();
   await expect(bar).not.toHaveClass(/dim/);
   await expect.poll(pictures).toEqual(['waiting:false', 'running:true', 'done:false']);
-  const puts = await mock.requests({ path: 'shengchan/renwu/change_app_status', method: 'PUT' });
-  expect(puts.map((r) => r.body)).toEqual([{ id: '4', status: 1 }]);
+  await expect
+    .poll(async () =>
+      (await mock.requests({ path: 'shengchan/renwu/change_app_status', method: 'PUT' })).map((r) => r.body),
+    )
+    .toEqual([{ id: '4', status: 1 }]);
 
   await mock.behave({
     method: 'PUT',

@@ -62,7 +62,9 @@ test('a board card opens the detail: header, custom values on demand, tasks with
 
   await s.getByRole('tab', { name: '生产履历' }).click();
   await expect(s.getByRole('tab', { name: '生产履历' })).toHaveAttribute('aria-selected', 'true');
-  expect(await mock.requests({ path: 'shengchan/baogong/list_gongdan_id/1002' })).toHaveLength(1);
+  await expect
+    .poll(async () => (await mock.requests({ path: 'shengchan/baogong/list_gongdan_id/1002' })).length)
+    .toBe(1);
   await expect(tasks(page)).toHaveCount(0);
 });
 
@@ -110,15 +112,17 @@ test('开始 and 结束 change the state; 结束 below the plan asks first', asy
   await expect(s.locator('[data-test="order-state"]')).toHaveText('已结束');
   await expect(s.locator('[data-test="action-bar"] button')).toHaveText(['加急', '撤回']);
   await expect(tasks(page).first().locator('[data-test="task-report"]')).toHaveCount(0);
-  expect(await statusBodies(mock)).toEqual([
-    { id: 1003, status: 1 },
-    { id: 1003, status: 3 },
-  ]);
+  await expect
+    .poll(() => statusBodies(mock))
+    .toEqual([
+      { id: 1003, status: 1 },
+      { id: 1003, status: 3 },
+    ]);
 
   await s.locator('[data-test="action-urgent"]').click();
   await expect(s.locator('[data-test="order-urgent"]')).toHaveText('加急');
   await expect(s.locator('[data-test="action-urgent"]')).toHaveText('取消加急');
-  expect((await statusBodies(mock)).at(-1)).toEqual({ id: 1003, status: 3, priority: 1 });
+  await expect.poll(async () => (await statusBodies(mock)).at(-1)).toEqual({ id: 1003, status: 3, priority: 1 });
 });
 
 test('"更多..." offers 撤回 and 修改; going back after a change updates the board card', async ({
@@ -131,14 +135,17 @@ test('"更多..." offers 撤回 and 修改; going back after a change updates th
   await s.locator('[data-test="action-more"]').click();
   await page.locator('.van-popover__action', { hasText: '撤回' }).click();
   await expect(s.locator('[data-test="order-state"]')).toHaveText('未开始');
-  expect(await statusBodies(mock)).toEqual([{ id: 1002, status: 0 }]);
+  await expect.poll(() => statusBodies(mock)).toEqual([{ id: 1002, status: 0 }]);
 
   await s.getByRole('button', { name: '返回' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/main/main');
   const card = screen(page).locator('[data-test="order-card"][data-id="1002"]');
   await expect(card.locator('[data-test="state-chip"]')).toHaveText('未开始');
-  const reread = await mock.requests({ path: 'shengchan/gongdan/list', method: 'GET' });
-  expect(reread.some((r) => r.query.id === '1002')).toBe(true);
+  await expect
+    .poll(async () =>
+      (await mock.requests({ path: 'shengchan/gongdan/list', method: 'GET' })).some((r) => r.query.id === '1002'),
+    )
+    .toBe(true);
 });
 
 test('a double tap on 开始 sends one change', async ({ page, mock, signIn }) => {
@@ -147,7 +154,7 @@ test('a double tap on 开始 sends one change', async ({ page, mock, signIn }) =
   const start = screen(page).locator('[data-test="action-start"]');
   await start.dblclick();
   await expect(screen(page).locator('[data-test="order-state"]')).toHaveText('执行中');
-  expect(await statusBodies(mock)).toEqual([{ id: 1003, status: 1 }]);
+  await expect.poll(() => statusBodies(mock)).toEqual([{ id: 1003, status: 1 }]);
 });
 
 test('the typical road from the sign-in screen: board card, detail, 报工, 提 交, back to the updated card', async ({

@@ -24,10 +24,39 @@ async function openNewOrder(page: Page): Promise<void> {
 }
 
 /**
- * A finger's long press on `from`, then a slow move to `to`: the touch events
- * that lift a row of the drag list and drop it elsewhere.
+ * A finger's long press on the handle `from`, held until its row is lifted, then a move to `to`,
+ * held there until the lifted row has taken its new place, and the finger up: the touch events
+ * that drag a row of the list elsewhere.
  */
-async function longPressDrag(page: Page, from: Locator, to: { x: number; y: number }, holdMs = 700): Promise<void> {
+async function longPressDrag(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
+  await from.scrollIntoViewIfNeeded();
+  const box = (await from.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const row = from.locator('xpath=ancestor::*[@data-test="drag-row"][1]');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+  await touch('touchStart', start);
+  // The list lifts the row once the press has lasted long enough.
+  await expect(row).toHaveClass(/drag-chosen/);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++)
+    await touch('touchMove', { x: start.x, y: start.y + ((to.y - start.y) * i) / steps });
+  // The list reads where the finger is on its own beat: stay until the lifted row sits first.
+  const list = row.locator('xpath=..');
+  await expect
+    .poll(() =>
+      list.evaluate((el) =>
+        el.querySelector('[data-test="drag-row"]:not(.drag-floating)')?.classList.contains('drag-chosen'),
+      ),
+    )
+    .toBe(true);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** A quick swipe over the handle `from` towards `to`, with no pause: no long press. */
+async function quickSwipe(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
   await from.scrollIntoViewIfNeeded();
   const box = (await from.boundingBox())!;
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -35,12 +64,7 @@ async function longPressDrag(page: Page, from: Locator, to: { x: number; y: numb
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
   await touch('touchStart', start);
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', { x: start.x, y: start.y + ((to.y - start.y) * i) / steps });
-    await page.waitForTimeout(30);
-  }
+  for (let i = 1; i <= 12; i++) await touch('touchMove', { x: start.x, y: start.y + ((to.y - start.y) * i) / 12 });
   await touch('touchEnd');
   await cdp.detach();
 }
@@ -50,7 +74,7 @@ async function stepTexts(page: Page): Promise<string[]> {
 }
 
 async function saves(mock: MockClient, path: string) {
-  return mock.requests({ path });
+  return mock.waitForRequest({ path });
 }
 
 test('new work order: product → its route → editor: add a step, drag it to the top → 确定 → 创建 → on the board', async ({
@@ -72,7 +96,7 @@ test('new work order: product → its route → editor: add a step, drag it to t
 
   await field(page, 'route').click();
   await expect(screen(page)).toHaveAttribute('data-route', EDITOR);
-  expect(await stepTexts(page)).toEqual(['GX-05 | 喷涂', 'GX-06 | 装配', 'GX-07 | 质检']);
+  await expect.poll(() => stepTexts(page)).toEqual(['GX-05 | 喷涂', 'GX-06 | 装配', 'GX-07 | 质检']);
 
   await screen(page).locator('[data-test="add-route"]').click();
   const steps = sheet(page, 'step-sheet');
@@ -81,7 +105,7 @@ test('new work order: product → its route → editor: add a step, drag it to t
   await expect(steps).toContainText('已选:1项');
   await steps.locator('[data-test="step-sure"]').click();
   await expect(steps).toBeHidden();
-  expect(await stepTexts(page)).toEqual(['GX-05 | 喷涂', 'GX-06 | 装配', 'GX-07 | 质检', 'GX-01 | 切割']);
+  await expect.poll(() => stepTexts(page)).toEqual(['GX-05 | 喷涂', 'GX-06 | 装配', 'GX-07 | 质检', 'GX-01 | 切割']);
 
   const top = (await rows(page).first().boundingBox())!;
   await longPressDrag(page, rows(page).nth(3).locator('[data-test="drag-handle"]'), { x: 0, y: top.y + 5 });
@@ -158,17 +182,28 @@ test('route editor: from the empty state take a template, then save the list as 
     '钣金标准路线（共4道工序）1.切割  2.折弯  3.焊接  4.打磨',
   );
   await templates.locator('[data-test="template-row"]', { hasText: '简易路线' }).click();
-  expect(await stepTexts(page)).toEqual(['GX-01 | 切割', 'GX-07 | 质检']);
+  await expect.poll(() => stepTexts(page)).toEqual(['GX-01 | 切割', 'GX-07 | 质检']);
 
-  // A quick swipe over a handle is no long press: nothing moves.
+  // A quick swipe over a handle is no long press: no row is ever lifted and nothing moves.
   const first = (await rows(page).first().boundingBox())!;
-  await longPressDrag(page, rows(page).nth(1).locator('[data-test="drag-handle"]'), { x: 0, y: first.y + 5 }, 0);
-  await page.waitForTimeout(300);
+  await screen(page).evaluate((el) => {
+    const seen = { lifted: false };
+    (window as unknown as { swipeSeen: typeof seen }).swipeSeen = seen;
+    new MutationObserver(() => {
+      if (el.querySelector('.drag-chosen')) seen.lifted = true;
+    }).observe(el, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await quickSwipe(page, rows(page).nth(1).locator('[data-test="drag-handle"]'), { x: 0, y: first.y + 5 });
+  // The first move past the threshold drops the delayed lift at once, so once the finger is up nothing more can follow.
+  expect(await page.evaluate(() => (window as unknown as { swipeSeen: { lifted: boolean } }).swipeSeen.lifted)).toBe(
+    false,
+  );
+  await expect(rows(page).locator('.drag-chosen')).toHaveCount(0);
   expect(await stepTexts(page)).toEqual(['GX-01 | 切割', 'GX-07 | 质检']);
 
   // A tap on a delete icon removes that row and never starts a drag.
   await rows(page).first().locator('[data-test="del"]').tap();
-  expect(await stepTexts(page)).toEqual(['GX-07 | 质检']);
+  await expect.poll(() => stepTexts(page)).toEqual(['GX-07 | 质检']);
   await expect(rows(page).locator('.badge')).toHaveText(['1']);
 
   await screen(page).locator('[data-test="save-template"]').click();
@@ -180,7 +215,7 @@ test('route editor: from the empty state take a template, then save the list as 
   await expect(screen(page)).toHaveAttribute('data-route', FORM);
   // Saving a template hands nothing back: the form keeps its empty route.
   await expect(field(page, 'route')).toContainText('请选择');
-  const [sent] = await mock.requests({ path: 'jichu/gongyi/save' });
+  const [sent] = await mock.waitForRequest({ path: 'jichu/gongyi/save' });
   expect(sent!.body).toEqual({ code: '', name: '质检路线', gongyiGongxuList: [{ gongxuId: 7 }] });
 });
 
@@ -214,7 +249,7 @@ test("edit from the detail's 修改: the form loads the work order, a changed qu
   await expect(screen(page)).toHaveAttribute('data-route', 'pages_order/order/order_detail/order_detail');
   await expect(screen(page).locator('[data-test="order-progress"]')).toContainText('/120件');
 
-  const [sent] = await mock.requests({ path: 'shengchan/gongdan/update2' });
+  const [sent] = await mock.waitForRequest({ path: 'shengchan/gongdan/update2' });
   const body = sent!.body as Record<string, string>;
   expect(Object.keys(body)).toEqual([
     'id',
@@ -375,5 +410,5 @@ test('step sheet → create a step with two booking users → listed at the next
   await expect(steps).toHaveCount(8);
   await steps.filter({ hasText: '抛光' }).click();
   await sheet(page, 'step-sheet').locator('[data-test="step-sure"]').click();
-  expect(await stepTexts(page)).toEqual([expect.stringContaining('| 抛光')]);
+  await expect.poll(() => stepTexts(page)).toEqual([expect.stringContaining('| 抛光')]);
 });

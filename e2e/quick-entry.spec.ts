@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { appsWith } from '../mock-service/fixtures/permissions';
-import { screen } from './roads';
+import { screen, untilStill } from './roads';
 
 const sheet = (page: Page) => screen(page).locator('[data-test="quick-sheet"]');
 const entry = (page: Page, text: string) => sheet(page).locator('.cell', { hasText: text });
@@ -38,7 +38,8 @@ test('个人中心 opens the personal page and the sheet is still open on return
     '库存余额',
     '个人中心',
   ]);
-  // A tall sheet: 0.8 of the 844 px window.
+  // A tall sheet: 0.8 of the 844 px window, measured where it stays once it has slid in.
+  await untilStill(page);
   const box = await screen(page).locator('.van-popup').boundingBox();
   expect(Math.round(box!.height)).toBe(675);
   // Four to a row: 新建工单 and 今日不良 stand in one column, one row apart.

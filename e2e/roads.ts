@@ -27,3 +27,35 @@ export async function openQuickEntry(page: Page, entry: string): Promise<void> {
   await screen(page).locator('[data-test="quick-button"]').click();
   await screen(page).locator('[data-test="quick-sheet"] .cell', { hasText: entry }).click();
 }
+
+/**
+ * Resolves once nothing on the page is in the middle of a transition, so what is measured or judged
+ * next is where and how things stay: a sheet still sliding in has its rows elsewhere, a dialog still
+ * fading in shows its colours blended with what lies under it. An enter transition starts only a
+ * frame or two after its element is inserted, so an empty list of animations right after a tap
+ * proves nothing: wait two frames first, then for every animation with an end (a spinner's endless
+ * turn is not waited for), and look again until two frames pass with none left, since the end of
+ * one transition can start the next.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    const running = () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) => a.playState !== 'finished' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
+        );
+    // The classes the framework puts on an element for the length of its enter or leave transition.
+    const moving = () => document.querySelector('[class*="-enter-"], [class*="-leave-"]') !== null;
+    // A class left behind with nothing running (an element hidden mid-transition) ends the wait
+    // after a few seconds' worth of frames rather than hanging the test.
+    for (let frames = 0; frames < 240; frames += 2) {
+      await frame();
+      await frame();
+      const now = running();
+      if (now.length === 0 && !moving()) return;
+      await Promise.all(now.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}

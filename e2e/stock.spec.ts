@@ -30,8 +30,9 @@ test('库存余额: the list pages, a search narrows it, a card opens the stock 
   await screen(page).locator('[data-test="search"] input').fill('CP-004');
   await expect(cards(page)).toHaveCount(1);
   await expect(screen(page).locator('[data-test="count"]')).toHaveText('总计（1）');
-  const searched = (await mock.requests({ path: 'jichu/chanpin/list' })).pop()!;
-  expect(searched.query).toEqual({ pageNum: '1', int2: '1', code: 'CP-004' });
+  await expect
+    .poll(async () => (await mock.requests({ path: 'jichu/chanpin/list' })).at(-1)?.query)
+    .toEqual({ pageNum: '1', int2: '1', code: 'CP-004' });
 
   await cards(page).first().click();
   await expect(screen(page)).toHaveAttribute('data-route', 'pages_business/business/stock/stock_detail/stock_detail');

@@ -37,17 +37,18 @@ test('a claimer claims a task (the pill shows the name and the count) and releas
   const [claim] = await mock.waitForRequest({ path: 'shengchan/renwu/update_user', method: 'POST' });
   expect(claim!.contentType).toContain('application/json');
   expect(claim!.body).toEqual({ id: 2, userIds: [4, 8] });
-  expect(await mock.requests({ path: 'shengchan/renwu/2', method: 'GET' })).toHaveLength(1);
+  await expect.poll(async () => (await mock.requests({ path: 'shengchan/renwu/2', method: 'GET' })).length).toBe(1);
 
   await card.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toContainText('确定取消领取的该任务?');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(card.locator('[data-test="pill"]')).toHaveText('1人');
-  const updates = await mock.requests({ path: 'shengchan/renwu/update_user' });
-  expect(updates.map((r) => r.body)).toEqual([
-    { id: 2, userIds: [4, 8] },
-    { id: 2, userIds: [4] },
-  ]);
+  await expect
+    .poll(async () => (await mock.requests({ path: 'shengchan/renwu/update_user' })).map((r) => r.body))
+    .toEqual([
+      { id: 2, userIds: [4, 8] },
+      { id: 2, userIds: [4] },
+    ]);
   // The card keeps its place; nobody may allocate here.
   await expect(cards(page).nth(1)).toContainText('GD0001 | 折弯');
   await expect(s.getByRole('button', { name: '分配' })).toHaveCount(0);
@@ -93,7 +94,7 @@ test('an allocator allocates two people to a task', async ({ page, mock, signIn 
   await expect(sheet.getByPlaceholder('搜索生产人员')).toHaveValue('孙');
   await expect(sheet.locator('[data-test="staff-row"]')).toHaveCount(allRows);
   await expect(sheet.locator('[data-test="staff-row"][aria-checked="true"]')).toHaveText(['陈静', '孙丽']);
-  expect(await mock.requests({ path: 'system/user/list_all' })).toHaveLength(2);
+  await expect.poll(async () => (await mock.requests({ path: 'system/user/list_all' })).length).toBe(2);
 });
 
 test('a state change through the sheet updates the card', async ({ page, mock, signIn }) => {
@@ -116,7 +117,7 @@ test('views, tabs, search and the filter reach the list query', async ({ page, m
   await openTasks(page, signIn, 'admin');
   const s = section(page);
   await expect(cards(page)).toHaveCount(10);
-  const lastList = async () => (await mock.requests({ path: 'shengchan/renwu/list' })).at(-1)!.query;
+  const lastList = async () => (await mock.waitForRequest({ path: 'shengchan/renwu/list' })).at(-1)!.query;
 
   await s.locator('[data-test="task-tab"]', { hasText: '焊接' }).click();
   await expect.poll(async () => (await lastList()).int2).toBe('3');
@@ -126,8 +127,13 @@ test('views, tabs, search and the filter reach the list query', async ({ page, m
   await s.locator('.view-row', { hasText: '我的看板' }).click();
   await expect(s.locator('.head-title')).toHaveText('我的看板');
   await expect.poll(async () => (await lastList()).int5).toBe('1');
-  const tabs = await s.locator('[data-test="task-tab"]').allTextContents();
-  expect(tabs.some((t) => t.startsWith('已撤回') || t.startsWith('已取消'))).toBe(false);
+  await expect
+    .poll(async () =>
+      (await s.locator('[data-test="task-tab"]').allTextContents()).some(
+        (t) => t.startsWith('已撤回') || t.startsWith('已取消'),
+      ),
+    )
+    .toBe(false);
 
   await s.locator('[data-test="task-open-filter"]').click();
   const filter = s.locator('[data-test="task-filter-sheet"]');
@@ -135,8 +141,9 @@ test('views, tabs, search and the filter reach the list query', async ({ page, m
   await filter.getByRole('button', { name: '确定' }).click();
   await expect(filter).toBeHidden();
   await expect.poll(async () => (await lastList()).ids1).toBe('2');
-  const countReads = await mock.requests({ path: 'shengchan/renwu/query_gongxu_status_with_count' });
-  expect(countReads.at(-1)!.query).toEqual({ zhuangtai: '2' });
+  await expect
+    .poll(async () => (await mock.requests({ path: 'shengchan/renwu/query_gongxu_status_with_count' })).at(-1)?.query)
+    .toEqual({ zhuangtai: '2' });
   await expect(s.locator('.van-badge')).toHaveText('1');
 
   await s.locator('[data-test="task-toggle-search"]').click();
