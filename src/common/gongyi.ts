@@ -1,4 +1,15 @@
+import type { Api } from './api';
+import type { TransportReply } from '../platform/types';
 import { listOf, recordOf, textOf } from './read';
+
+/** Process routes (`gongyi`): templates of ordered steps. */
+
+export const GONGYI_LIST_PATH = 'jichu/gongyi/list_all';
+
+/** GET every route template. */
+export function readGongyiList(api: Api): Promise<TransportReply | undefined> {
+  return api.get(GONGYI_LIST_PATH);
+}
 
 /** The number of step links of a route template. */
 export function gongxuCount(gongyi: unknown): number {

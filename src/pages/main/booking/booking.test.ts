@@ -257,7 +257,7 @@ describe('staff sheet', () => {
     expect(section.state.personShow).toBe(true);
     section.checkPerson(1);
     section.checkPerson(0);
-    expect(section.state.personCheckedCount).toBe(2);
+    expect(section.staff.count()).toBe(2);
     void section.personSure();
     expect(section.state.personShow).toBe(false);
     expect(lists().at(-1)!.data).toMatchObject({ str4NotLike: '[3,12]' });
@@ -277,8 +277,8 @@ describe('staff sheet', () => {
     section.checkPerson(0);
     section.checkPerson(2);
     section.personPopupClose();
-    expect(section.state.personList.map((r) => r.checked)).toEqual([false, false, true]);
-    expect(section.state.personCheckedCount).toBe(1);
+    expect(section.staff.state.rows.map((r) => r.ticked)).toEqual([false, false, true]);
+    expect(section.staff.count()).toBe(1);
     expect(lists()).toHaveLength(n);
     expect(section.state.checkedPersonList.map((r) => r.id)).toEqual([7]);
   });
@@ -289,12 +289,12 @@ describe('staff sheet', () => {
     await answer('user/list_all', USERS);
     section.checkPerson(2);
     section.personSearchInput('芳');
-    expect(section.state.personList.map((r) => r.shown)).toEqual([true, false, false]);
-    expect(section.state.personCheckedCount).toBe(1);
+    expect(section.staff.state.rows.map((r) => r.shown)).toEqual([true, false, false]);
+    expect(section.staff.count()).toBe(1);
     section.personPopupClose();
     await section.openPerson();
-    expect(section.state.personSearch).toBe('芳');
-    expect(section.state.personList.map((r) => r.shown)).toEqual([true, false, false]);
+    expect(section.staff.state.search).toBe('芳');
+    expect(section.staff.state.rows.map((r) => r.shown)).toEqual([true, false, false]);
   });
 
   it('confirming with nobody ticked sends no str4NotLike; a failed read leaves the sheet closed and reads again', async () => {

@@ -7,7 +7,8 @@ import { formatNumber } from '../../../common/util';
 import { getNowFormatDate } from '../../../common/date-format';
 import { recordHolding, recordOf, sameId, textOf } from '../../../common/read';
 import { createTickets } from '../../../common/tickets';
-import { checkedCount, filterStaff, readStaff, staffRowsOf, type StaffRow } from '../../../common/staff';
+import { readStaff, staffOf, type StaffItem } from '../../../common/users';
+import { createPickList, type PickList } from '../../../common/pick-list';
 import { productLine } from '../../../common/product-info';
 import { approveBaogong, readBaogongList, readBaogongStats } from '../../../common/baogong';
 
@@ -169,11 +170,9 @@ export interface BookingState extends Period {
   endPickerShow: boolean;
   approvalTab: 0 | 1;
   approvalStatus: number;
-  personList: StaffRow[];
-  personSearch: string;
-  personCheckedCount: number;
   personShow: boolean;
-  checkedPersonList: StaffRow[];
+  /** The people confirmed by the last "确定". */
+  checkedPersonList: StaffItem[];
   reportData: Stats;
   approveList: BookingCard[];
   dialogShow: boolean;
@@ -183,6 +182,8 @@ export interface BookingState extends Period {
 
 export interface BookingSection {
   state: BookingState;
+  /** The staff sheet's people. */
+  staff: PickList<StaffItem>;
   tiles(): { title: string; value: string }[];
   /** The opening step, run each time the section is chosen. */
   enter(): void;
@@ -225,9 +226,6 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
     endPickerShow: false,
     approvalTab: 0,
     approvalStatus: APPROVAL_TABS[0].status,
-    personList: [],
-    personSearch: '',
-    personCheckedCount: 0,
     personShow: false,
     checkedPersonList: [],
     reportData: emptyStats(),
@@ -248,10 +246,13 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
   const statTickets = createTickets();
   const listTickets = createTickets();
   let staffReading = false;
+  // Read once and kept; closing without "确定" puts the ticks back as last confirmed.
+  const staff = createPickList<StaffItem>();
   let dialogBooking: unknown;
 
   const section: BookingSection = {
     state,
+    staff,
     tiles: () => tiles(state.reportData),
 
     enter() {
@@ -323,7 +324,7 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
 
     async openPerson() {
       state.panelShow = false;
-      if (state.personList.length > 0) {
+      if (staff.state.rows.length > 0) {
         state.personShow = true;
         return;
       }
@@ -334,36 +335,27 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
       if (staffReading) return;
       staffReading = true;
       try {
-        const reply = await readStaff(ctx.api, state.personSearch);
-        const rows = staffRowsOf(reply?.data);
-        if (!rows) return;
-        filterStaff(rows, state.personSearch);
-        state.personList = rows;
-        state.personCheckedCount = 0;
+        const people = staffOf((await readStaff(ctx.api, staff.state.search))?.data);
+        if (!people) return;
+        staff.fill(people);
         state.personShow = true;
       } finally {
         staffReading = false;
       }
     },
     personSearchInput(value) {
-      state.personSearch = value;
-      filterStaff(state.personList, value);
+      staff.search(value);
     },
     checkPerson(index) {
-      const row = state.personList[index];
-      if (!row) return;
-      row.checked = !row.checked;
-      state.personCheckedCount = checkedCount(state.personList);
+      staff.tick(index);
     },
     async personSure() {
-      for (const row of state.personList) row.confirmed = row.checked;
-      state.checkedPersonList = state.personList.filter((r) => r.checked);
+      state.checkedPersonList = staff.confirm();
       state.personShow = false;
       await Promise.all([section.getApproveList(), section.getReports()]);
     },
     personPopupClose() {
-      for (const row of state.personList) row.checked = row.confirmed;
-      state.personCheckedCount = checkedCount(state.personList);
+      staff.revert();
       state.personShow = false;
     },
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flush, openTestScreen } from '../../../test/context';
 import type { TransportRequest } from '../../../platform/types';
-import type { StaffRow } from '../../../common/staff';
+import type { StaffItem } from '../../../common/users';
 import {
-  allocationRows,
+  allocationItems,
   assigneePill,
   cardButton,
   claimedUserIds,
@@ -190,16 +190,15 @@ describe('new assignee lists', () => {
     expect(claimedUserIds(before, 5, claim)).toEqual(after);
   });
 
-  const staff = (): StaffRow[] =>
-    [1, 2, 3].map((id) => ({ id, name: `u${id}`, shown: true, checked: false, confirmed: false }));
+  const staff = (): StaffItem[] => [1, 2, 3].map((id) => ({ id, name: `u${id}` }));
 
-  it('the allocation rows tick assignees by text id and keep a missing one as an extra ticked row', () => {
-    const rows = allocationRows(staff(), ['2', 99, 99]);
-    expect(rows.map((r) => [r.id, r.name, r.checked])).toEqual([
-      [1, 'u1', false],
-      [2, 'u2', true],
-      [3, 'u3', false],
-      [99, '99', true],
+  it('the allocation people keep a missing assignee once as an extra row named by its id', () => {
+    const rows = allocationItems(staff(), ['2', 99, 99]);
+    expect(rows.map((r) => [r.id, r.name])).toEqual([
+      [1, 'u1'],
+      [2, 'u2'],
+      [3, 'u3'],
+      [99, '99'],
     ]);
   });
 });
@@ -576,13 +575,13 @@ describe('allocation sheet', () => {
     expect(transport.sent('system/user/list_all')[0]!.data).toEqual({ fromApp: true });
     await answer('user/list_all', USERS);
     expect(board.state.personShow).toBe(true);
-    expect(board.state.personList.map((r) => [r.name, r.checked])).toEqual([
+    expect(board.staff.state.rows.map((r) => [r.item.name, r.ticked])).toEqual([
       ['王芳', false],
       ['陈静', false],
       ['孙丽', true],
       ['42', true],
     ]);
-    expect(board.state.personCheckedCount).toBe(2);
+    expect(board.staff.count()).toBe(2);
   });
 
   it('确定 sends the ticked ids in list order and re-reads; hidden rows keep their ticks', async () => {
@@ -591,9 +590,9 @@ describe('allocation sheet', () => {
     await answer('user/list_all', USERS);
     board.checkPerson(2);
     board.personSearchInput('芳');
-    expect(board.state.personList.map((r) => r.shown)).toEqual([true, false, false]);
+    expect(board.staff.state.rows.map((r) => r.shown)).toEqual([true, false, false]);
     board.checkPerson(0);
-    expect(board.state.personCheckedCount).toBe(2);
+    expect(board.staff.count()).toBe(2);
     void board.taskPersonSure();
     expect(board.state.personShow).toBe(false);
     expect(transport.sent('update_user')[0]!.data).toEqual({ id: 1, userIds: [3, 7] });
@@ -619,12 +618,12 @@ describe('allocation sheet', () => {
     board.closePersonSheet();
     void board.getTaskPersonList(1);
     await answer('user/list_all', USERS);
-    expect(board.state.personSearch).toBe('孙');
-    expect(board.state.personList.every((r) => r.shown)).toBe(true);
-    expect(board.state.personList.filter((r) => r.checked).map((r) => r.id)).toEqual([7, 42]);
+    expect(board.staff.state.search).toBe('孙');
+    expect(board.staff.state.rows.every((r) => r.shown)).toBe(true);
+    expect(board.staff.tickedItems().map((r) => r.id)).toEqual([7, 42]);
     // The next change of the text filters again.
     board.personSearchInput('陈');
-    expect(board.state.personList.map((r) => r.shown)).toEqual([false, true, false, false]);
+    expect(board.staff.state.rows.map((r) => r.shown)).toEqual([false, true, false, false]);
   });
 
   it('a staff read with no reply opens nothing; a tap outside sends nothing', async () => {

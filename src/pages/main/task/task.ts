@@ -11,7 +11,9 @@ import { ROUTE } from '../../../routes';
 import { ALL_TAB_VALUE, allTab, statusTabsOf, type StateTab } from '../../../common/state-tabs';
 import { createKeyedTickets, createTickets } from '../../../common/tickets';
 import { createListSearch, readsWhen } from '../../../common/list-search';
-import { checkedCount, checkedIds, filterStaff, readStaff, staffRowsOf, type StaffRow } from '../../../common/staff';
+import { readStaff, staffOf, type StaffItem } from '../../../common/users';
+import { GONGXU_LIST_PATH } from '../../../common/gongxu';
+import { createPickList, type PickList } from '../../../common/pick-list';
 import {
   assigneesOf,
   changeRenwuStatus,
@@ -24,8 +26,6 @@ import {
 } from '../../../common/renwu';
 import { oneAtATime } from '../../../common/one-at-a-time';
 import { productLine } from '../../../common/product-info';
-
-export const STEP_LIST_PATH = 'jichu/gongxu/list_all';
 
 /** 0 "所有任务", 1 "分配看板", 2 "我的看板". */
 export type TaskView = 0 | 1 | 2;
@@ -105,7 +105,7 @@ export function taskListQuery(input: TaskListInput): Record<string, unknown> {
 
 /** The tab read of a view with its query; view 0 sends none. */
 export function tabRead(view: TaskView, f: TaskFilter): { path: string; query?: Record<string, unknown> } {
-  if (view === 0) return { path: STEP_LIST_PATH };
+  if (view === 0) return { path: GONGXU_LIST_PATH };
   const query: Record<string, unknown> = {};
   if (view === 1) {
     if (f.allot !== undefined) query.fenpei = f.allot;
@@ -211,17 +211,16 @@ export function claimedUserIds(userIds: readonly unknown[], mineId: unknown, cla
 }
 
 /**
- * The allocation sheet's rows: the staff in their order, ticked when assigned;
- * an assignee missing from the staff follows as a ticked row named by its id,
- * so confirming does not drop it unseen.
+ * The allocation sheet's people: the staff in their order, then each assignee
+ * missing from the staff named by its id, so confirming does not drop it unseen.
+ * The assignees (by text id too) start ticked.
  */
-export function allocationRows(staff: StaffRow[], userIds: readonly unknown[]): StaffRow[] {
-  for (const row of staff) row.checked = userIds.some((id) => sameId(id, row.id));
+export function allocationItems(staff: readonly StaffItem[], userIds: readonly unknown[]): StaffItem[] {
   const missing = userIds.filter((id, i) => {
     if (staff.some((row) => sameId(row.id, id))) return false;
     return userIds.findIndex((other) => sameId(other, id)) === i;
   });
-  return [...staff, ...missing.map((id) => ({ id, name: textOf(id), shown: true, checked: true, confirmed: true }))];
+  return [...staff, ...missing.map((id) => ({ id, name: textOf(id) }))];
 }
 
 export interface TaskState {
@@ -247,15 +246,14 @@ export interface TaskState {
   /** Allocation sheet. */
   personShow: boolean;
   currentTaskId: unknown;
-  personList: StaffRow[];
-  personSearch: string;
-  personCheckedCount: number;
   /** Tasks whose assignees are being written (by text id). */
   busy: Record<string, boolean>;
 }
 
 export interface TaskBoard {
   state: TaskState;
+  /** The allocation sheet's people. */
+  staff: PickList<StaffItem>;
   list: PagedList<TaskCard>;
   readonly page: PageState;
   readonly cards: TaskCard[];
@@ -316,9 +314,6 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
     changing: false,
     personShow: false,
     currentTaskId: undefined,
-    personList: [],
-    personSearch: '',
-    personCheckedCount: 0,
     busy: {},
   });
   const changing = oneAtATime(state, 'changing');
@@ -375,7 +370,9 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
 
   const mineTickets = createTickets();
   const rereadTickets = createKeyedTickets<string>();
-  const staffTickets = createTickets();
+  // Read afresh at each opening, only the latest read counts; the fresh rows show in full
+  // until the search text, which stays in the box, changes.
+  const staff = createPickList<StaffItem>({ searchOnFill: false });
   let dialogTask: { card: TaskCard; claim: boolean } | undefined;
 
   function firstView(): TaskView {
@@ -384,6 +381,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
 
   const board: TaskBoard = {
     state,
+    staff,
     list,
     get page() {
       return list.page;
@@ -530,34 +528,32 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       const card = list.rows[index];
       const button = card && board.button(card);
       if (!card || (button !== 'allot' && button !== 'adjust')) return;
-      const isLatest = staffTickets.next();
       state.currentTaskId = card.id;
-      const reply = await readStaff(ctx.api);
-      if (!isLatest()) return;
-      const staff = staffRowsOf(reply?.data);
-      if (!staff) return;
-      state.personList = allocationRows(staff, card.userIds);
-      // The text stays in the box for the next search; the fresh rows show in full until it changes.
-      state.personCheckedCount = checkedCount(state.personList);
-      state.personShow = true;
+      const filled = await staff.load(
+        async () => {
+          const people = staffOf((await readStaff(ctx.api))?.data);
+          return people && allocationItems(people, card.userIds);
+        },
+        (item) => card.userIds.some((id) => sameId(id, item.id)),
+      );
+      if (filled) state.personShow = true;
     },
     personSearchInput(value) {
-      state.personSearch = value;
-      filterStaff(state.personList, value);
+      staff.search(value);
     },
     checkPerson(index) {
-      const row = state.personList[index];
-      if (!row) return;
-      row.checked = !row.checked;
-      state.personCheckedCount = checkedCount(state.personList);
+      staff.tick(index);
     },
     async taskPersonSure() {
       state.personShow = false;
-      await setAssignees(state.currentTaskId, checkedIds(state.personList));
+      await setAssignees(
+        state.currentTaskId,
+        staff.tickedItems().map((item) => item.id),
+      );
     },
     closePersonSheet() {
       state.personShow = false;
-      staffTickets.drop();
+      staff.drop();
     },
 
     async getProductionDetail(id) {

@@ -4,7 +4,7 @@ import { NO_REPLY } from '../../../platform/memory';
 import { NOT_LOADED_MESSAGE } from '../../../common/custom-field';
 import { KIND_ORDER, KINDS, type DocumentType } from './kinds';
 import { BAD_EDIT_DATA_MESSAGE, createDocumentForm, parseEditData } from './form';
-import { PRODUCT_LIST_PATH } from './product-lines';
+import { CHANPIN_LIST_PATH as PRODUCT_LIST_PATH } from '../../../common/chanpin';
 
 const PRODUCTS = [
   { id: 1, code: 'CP-001', name: '螺栓', guige: 'M8', kucunNum: 5 },
@@ -90,9 +90,9 @@ function open(type: DocumentType, options: OpenOptions = {}) {
     vm.lines.productNameShow();
     await flush();
     for (const [code, quantity] of picks) {
-      const index = vm.lines.state.products.findIndex((r) => r.record.code === code);
+      const index = vm.lines.picker.state.rows.findIndex((r) => r.item.record.code === code);
       vm.lines.checkProduct(index);
-      if (quantity !== undefined) vm.lines.state.products[index]!.appNumber = quantity;
+      if (quantity !== undefined) vm.lines.picker.state.rows[index]!.item.appNumber = quantity;
     }
     vm.lines.productSure();
   };

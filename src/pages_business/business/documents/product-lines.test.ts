@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { flush, openTestScreen } from '../../../test/context';
 import { NO_REPLY } from '../../../platform/memory';
 import { KINDS } from './kinds';
-import { confirmedQuantity, createProductLines, searchText, PRODUCT_LIST_PATH } from './product-lines';
+import { CHANPIN_LIST_PATH as PRODUCT_LIST_PATH } from '../../../common/chanpin';
+import { confirmedQuantity, createProductLines } from './product-lines';
 
 const PRODUCTS = [
   { id: 1, code: 'CP-001', name: '螺栓', guige: 'M8', kucunNum: 5 },
@@ -18,9 +19,9 @@ function open(products: () => unknown = () => structuredClone(PRODUCTS)) {
   b.onLoad();
   const s = b.state;
   const tick = (code: string, quantity?: string) => {
-    const index = s.products.findIndex((r) => r.record.code === code);
+    const index = b.picker.state.rows.findIndex((r) => r.item.record.code === code);
     b.checkProduct(index);
-    if (quantity !== undefined) s.products[index]!.appNumber = quantity;
+    if (quantity !== undefined) b.picker.state.rows[index]!.item.appNumber = quantity;
   };
   const opened = async () => {
     b.productNameShow();
@@ -35,7 +36,7 @@ describe('picker opening', () => {
     const t = open();
     await t.opened();
     expect(t.platform.transport.sent(PRODUCT_LIST_PATH).map((r) => [r.method, r.data])).toEqual([['GET', {}]]);
-    expect(t.s.products.map((r) => [r.isShow, r.isChecked, r.appNumber])).toEqual([
+    expect(t.b.picker.state.rows.map((r) => [r.shown, r.ticked, r.item.appNumber])).toEqual([
       [true, false, ''],
       [true, false, ''],
       [true, false, ''],
@@ -52,11 +53,11 @@ describe('picker opening', () => {
     t.tick('CP-001', '3');
     t.b.setSearch('螺');
     t.b.productNameClose();
-    expect(t.s.searchValue).toBe('');
+    expect(t.b.picker.state.search).toBe('');
     answer = NO_REPLY;
     await t.opened();
-    expect(t.s.checkedCount).toBe(0);
-    expect(t.s.products.some((r) => r.isChecked || r.appNumber !== '')).toBe(false);
+    expect(t.b.picker.count()).toBe(0);
+    expect(t.b.picker.state.rows.some((r) => r.ticked || r.item.appNumber !== '')).toBe(false);
     t.b.productSure();
     expect(t.lines()).toEqual([]);
   });
@@ -71,7 +72,7 @@ describe('picker opening', () => {
     await flush();
     older!.resolve({ statusCode: 200, header: {}, data: PRODUCTS });
     await flush();
-    expect(b.state.products.map((r) => r.record.code)).toEqual(['CP-001']);
+    expect(b.picker.state.rows.map((r) => r.item.record.code)).toEqual(['CP-001']);
   });
 });
 
@@ -87,11 +88,7 @@ describe('search', () => {
     const t = open();
     await t.opened();
     t.b.setSearch(search);
-    expect(t.s.products.filter((r) => r.isShow).map((r) => r.record.code)).toEqual(shown);
-  });
-
-  it('joins name, code and specification; an absent one adds nothing', () => {
-    expect(searchText({ name: '垫片', code: 'CP-002' })).toBe('垫片CP-002');
+    expect(t.b.picker.state.rows.filter((r) => r.shown).map((r) => r.item.record.code)).toEqual(shown);
   });
 });
 
@@ -114,14 +111,14 @@ describe('confirm', () => {
     t.tick('P.3', '2.5');
     t.tick('CP-001');
     t.b.setSearch('垫片');
-    expect(t.s.checkedCount).toBe(2);
+    expect(t.b.picker.count()).toBe(2);
     t.b.productSure();
     expect(t.lines()).toEqual([
       ['CP-001', 1],
       ['P.3', '2.5'],
     ]);
     expect(t.s.productPopupShow).toBe(false);
-    expect(t.s.searchValue).toBe('');
+    expect(t.b.picker.state.search).toBe('');
     await t.opened();
     t.tick('CP-001', '4');
     t.b.productSure();
@@ -175,7 +172,7 @@ describe('lines', () => {
     t.b.toCreateProduct();
     expect(t.nav.top!.route).toBe('pages_order/order/order_create_product/order_create_product');
     expect(t.s.productPopupShow).toBe(false);
-    expect(t.s.searchValue).toBe('');
+    expect(t.b.picker.state.search).toBe('');
   });
 
   it('the product sheet shows exactly the tapped product', () => {

@@ -1,16 +1,15 @@
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
-import { containsText, countChecked, type PickRow } from '../../../common/pick-list';
-import { recordsOf, textOf, type Rec } from '../../../common/read';
+import { productSearchText, readChanpinList } from '../../../common/chanpin';
+import { createPickList } from '../../../common/pick-list';
+import { recordsOf, type Rec } from '../../../common/read';
 import { isEmpty, readNumber, sumDecimal } from '../../../common/util';
 import { ROUTE } from '../../../routes';
 import { emptyProduct } from './detail';
-import { createTickets } from '../../../common/tickets';
 
-/** A row of the picker: the product as listed, with its tick and the quantity typed on it. */
-export interface ProductRow extends PickRow {
+/** An item of the picker: the product as listed, with the quantity typed on its row. */
+export interface ProductItem {
   record: Rec;
-  isChecked: boolean;
   appNumber: string;
 }
 
@@ -23,13 +22,6 @@ export interface ProductLine {
   appNumber: unknown;
   /** The id of the document line this one stands for; only on lines taken over from an edited order document. */
   editId?: unknown;
-}
-
-export const PRODUCT_LIST_PATH = 'jichu/chanpin/list_all';
-
-/** Name, code and specification run together: what the picker's search looks in. */
-export function searchText(product: Rec): string {
-  return textOf(product.name) + textOf(product.code) + textOf(product.guige);
 }
 
 /** A confirmed quantity: empty, or a number of 0 or below, becomes 1; anything else stays as it is. */
@@ -56,9 +48,6 @@ export function totalOf(lines: readonly ProductLine[]): number {
  */
 export function createProductLines(ctx: ScreenContext) {
   const state = reactive({
-    products: [] as ProductRow[],
-    checkedCount: 0,
-    searchValue: '',
     productPopupShow: false,
     checkedProducts: [] as ProductLine[],
     product: emptyProduct() as Rec,
@@ -66,8 +55,9 @@ export function createProductLines(ctx: ScreenContext) {
     screenHeight: 0,
   });
   let nextKey = 1;
-  // Only the latest opening's reply fills the picker.
-  const tickets = createTickets();
+  // Only the latest opening's reply fills the picker, which keeps the search typed meanwhile;
+  // a hidden row keeps its tick and its quantity.
+  const picker = createPickList<ProductItem>({ text: (item) => productSearchText(item.record) });
 
   function addLine(product: Rec, appNumber: unknown, editId?: unknown): void {
     const line: ProductLine = { key: nextKey++, product, appNumber };
@@ -80,35 +70,18 @@ export function createProductLines(ctx: ScreenContext) {
   }
 
   function setSearch(value: string): void {
-    state.searchValue = value;
+    picker.search(value);
   }
 
-  // A hidden row keeps its tick and its quantity.
-  watch(
-    () => state.searchValue,
-    (value) => {
-      for (const row of state.products) row.isShow = containsText(searchText(row.record), value);
-    },
-    { flush: 'sync' },
-  );
-
   async function getProductList(): Promise<void> {
-    const isLatest = tickets.next();
     // The last opening's ticks go at once, so "确定" never adds them while the list is on its way.
-    state.checkedCount = 0;
-    for (const row of state.products) {
-      row.isChecked = false;
-      row.appNumber = '';
-    }
-    const reply = await ctx.api.get(PRODUCT_LIST_PATH);
-    if (!isLatest() || !reply || !Array.isArray(reply.data)) return;
-    state.products = recordsOf(reply.data).map((record) => ({
-      record,
-      isShow: containsText(searchText(record), state.searchValue),
-      isChecked: false,
-      appNumber: '',
-    }));
-    state.checkedCount = 0;
+    picker.untickAll();
+    for (const row of picker.state.rows) row.item.appNumber = '';
+    await picker.load(async () => {
+      const reply = await readChanpinList(ctx.api);
+      if (!reply || !Array.isArray(reply.data)) return undefined;
+      return recordsOf(reply.data).map((record) => ({ record, appNumber: '' }));
+    });
   }
 
   function productNameShow(): void {
@@ -117,10 +90,7 @@ export function createProductLines(ctx: ScreenContext) {
   }
 
   function checkProduct(index: number): void {
-    const row = state.products[index];
-    if (!row) return;
-    row.isChecked = !row.isChecked;
-    state.checkedCount = countChecked(state.products);
+    picker.tick(index);
   }
 
   function productNameClose(): void {
@@ -129,9 +99,7 @@ export function createProductLines(ctx: ScreenContext) {
   }
 
   function productSure(): void {
-    for (const row of state.products) {
-      if (row.isChecked) addLine({ ...row.record }, row.appNumber);
-    }
+    for (const item of picker.tickedItems()) addLine({ ...item.record }, item.appNumber);
     for (const line of state.checkedProducts) line.appNumber = confirmedQuantity(line.appNumber);
     productNameClose();
   }
@@ -156,6 +124,7 @@ export function createProductLines(ctx: ScreenContext) {
 
   return {
     state,
+    picker,
     get rowCount(): number {
       return state.checkedProducts.length;
     },

@@ -29,8 +29,8 @@ async function open(options: { fields?: unknown; rejects?: () => unknown } = {})
   vm.onLoad();
   await flush();
   const s = vm.state;
-  const tick = (name: string) => vm.checkReject(s.reject.rejects.findIndex((r) => r.name === name));
-  const ticked = () => s.reject.rejects.filter((r) => r.isChecked).map((r) => r.name);
+  const tick = (name: string) => vm.checkReject(vm.rejects.state.rows.findIndex((r) => r.item.name === name));
+  const ticked = () => vm.rejects.tickedItems().map((r) => r.name);
   const openSheet = async () => {
     vm.rejectsPopupOpen();
     await flush();
@@ -95,7 +95,7 @@ describe('reject sheet', () => {
     expect(t.s.reject.rejectIds).toEqual([1, 2]);
     await t.openSheet();
     expect(t.ticked()).toEqual(['尺寸超差', '划伤']);
-    expect(t.s.checkedCount).toBe(2);
+    expect(t.vm.rejects.count()).toBe(2);
     expect(t.platform.transport.sent('jichu/buliang/list_all')).toHaveLength(3);
   });
 
@@ -103,16 +103,16 @@ describe('reject sheet', () => {
     const t = await open();
     await t.openSheet();
     t.tick('尺寸超差');
-    t.s.searchValue = '(';
+    t.vm.rejects.search('(');
     await flush();
-    expect(t.s.reject.rejects.filter((r) => r.isShow).map((r) => r.name)).toEqual(['焊缝(气孔)']);
+    expect(t.vm.rejects.state.rows.filter((r) => r.shown).map((r) => r.item.name)).toEqual(['焊缝(气孔)']);
     t.tick('焊缝(气孔)');
-    expect(t.s.checkedCount).toBe(2);
+    expect(t.vm.rejects.count()).toBe(2);
     t.vm.rejectSure();
     expect(t.s.reject.rejectIds).toEqual([1, 3]);
     await t.openSheet();
-    expect(t.s.searchValue).toBe('(');
-    expect(t.s.reject.rejects.every((r) => r.isShow)).toBe(true);
+    expect(t.vm.rejects.state.search).toBe('(');
+    expect(t.vm.rejects.state.rows.every((r) => r.shown)).toBe(true);
   });
 
   it('confirming with nothing ticked empties 不良品项', async () => {
@@ -133,8 +133,8 @@ describe('reject sheet', () => {
     t.tick('划伤');
     reply = NO_REPLY;
     await t.openSheet();
-    expect(t.s.reject.rejects.map((r) => r.name)).toEqual(['尺寸超差', '划伤', '焊缝(气孔)']);
-    expect(t.s.checkedCount).toBe(1);
+    expect(t.vm.rejects.state.rows.map((r) => r.item.name)).toEqual(['尺寸超差', '划伤', '焊缝(气孔)']);
+    expect(t.vm.rejects.count()).toBe(1);
   });
 });
 

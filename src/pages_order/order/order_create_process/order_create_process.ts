@@ -1,9 +1,9 @@
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import { isOk, replyMessage } from '../../../common/api';
 import { listen, type ScreenContext } from '../../../common/context';
 import { useCustomFields } from '../../../common/custom-field';
 import { USER_IDS_EVENT } from '../../../common/page-events';
-import { countChecked, filterByName, type PickRow } from '../../../common/pick-list';
+import { createPickList } from '../../../common/pick-list';
 import { refusalMessage } from '../../../common/refusal';
 import { listOf, recordOf, recordsOf, sameId, textOf } from '../../../common/read';
 import { showToast } from '../../../common/toast';
@@ -11,10 +11,10 @@ import { isEmpty } from '../../../common/util';
 import { ROUTE } from '../../../routes';
 import { oneAtATime } from '../../../common/one-at-a-time';
 
-export interface RejectRow extends PickRow {
+export interface RejectItem {
   id?: unknown;
   name?: unknown;
-  isChecked: boolean;
+  [member: string]: unknown;
 }
 
 export function createOrderCreateProcess(ctx: ScreenContext) {
@@ -30,9 +30,7 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
     /** Kept and sent exactly as typed. */
     rejectRatio: '',
     user: { userIds: [] as unknown[], userNames: [] as string[], userShow: '' },
-    reject: { rejects: [] as RejectRow[], rejectIds: [] as unknown[], rejectShow: '' },
-    checkedCount: 0,
-    searchValue: '',
+    reject: { rejectIds: [] as unknown[], rejectShow: '' },
     rejectsPopupShow: false,
     screenHeight: 0,
     /** A save is on its way; further taps are ignored until it is answered. */
@@ -40,10 +38,9 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
   });
   const saving = oneAtATime(state, 'saving');
 
-  watch(
-    () => state.searchValue,
-    (search) => filterByName(state.reject.rejects, search),
-  );
+  // Reloaded at every opening with the confirmed reasons ticked; the arriving list shows
+  // every row, and the search stays as it was typed.
+  const rejects = createPickList<RejectItem>({ searchOnFill: false });
 
   function onResultUserIds(payload: unknown): void {
     const answer = recordOf(payload);
@@ -67,14 +64,13 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
   }
 
   async function getRejectList(confirmed: readonly unknown[]): Promise<void> {
-    const reply = await ctx.api.get('jichu/buliang/list_all');
-    if (!reply || !Array.isArray(reply.data)) return;
-    state.reject.rejects = recordsOf(reply.data).map((reason) => ({
-      ...reason,
-      isChecked: confirmed.some((id) => sameId(id, reason.id)),
-      isShow: true,
-    }));
-    state.checkedCount = countChecked(state.reject.rejects);
+    await rejects.load(
+      async () => {
+        const reply = await ctx.api.get('jichu/buliang/list_all');
+        return reply && Array.isArray(reply.data) ? recordsOf(reply.data) : undefined;
+      },
+      (reason) => confirmed.some((id) => sameId(id, reason.id)),
+    );
   }
 
   function rejectsPopupOpen(): void {
@@ -87,14 +83,11 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
   }
 
   function checkReject(index: number): void {
-    const row = state.reject.rejects[index];
-    if (!row) return;
-    row.isChecked = !row.isChecked;
-    state.checkedCount = countChecked(state.reject.rejects);
+    rejects.tick(index);
   }
 
   function rejectSure(): void {
-    const ticked = state.reject.rejects.filter((row) => row.isChecked);
+    const ticked = rejects.confirm();
     state.reject.rejectIds = ticked.map((row) => row.id);
     state.reject.rejectShow = ticked.map((row) => textOf(row.name)).join(',');
     state.rejectsPopupShow = false;
@@ -139,6 +132,7 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
   return {
     state,
     custom,
+    rejects,
     onLoad,
     toWorkPremissions,
     getRejectList,

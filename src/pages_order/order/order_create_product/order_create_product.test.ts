@@ -4,6 +4,8 @@ import { NO_REPLY } from '../../../platform/memory';
 import { SAVE_FAILED_MESSAGE } from '../../../common/refusal';
 import { createOrderCreateProduct } from './order_create_product';
 
+type Vm = ReturnType<typeof createOrderCreateProduct>;
+
 const ROUTE = 'pages_order/order/order_create_product/order_create_product';
 const BELOW = ['pages/main/main', 'pages_order/order/order_new/order_new'];
 const UNITS = [
@@ -35,9 +37,9 @@ async function open(options: { fields?: unknown; units?: () => unknown; routes?:
   const pickUnit = async (name: string) => {
     vm.unit();
     await flush();
-    vm.selectUnit(s.unitItems.findIndex((u) => u.name === name));
+    vm.selectUnit(vm.units.state.rows.findIndex((r) => r.item.name === name));
   };
-  const shownUnits = () => s.unitItems.filter((u) => u.isShow).map((u) => u.name);
+  const shownUnits = () => vm.units.state.rows.filter((r) => r.shown).map((r) => r.item.name);
   const saved = () => t.platform.transport.last('jichu/chanpin/save');
   return { ...t, vm, s, pickUnit, shownUnits, saved };
 }
@@ -133,7 +135,7 @@ describe('save body', () => {
     t.vm.selectProcessRoute(0);
     t.vm.processRouteShow();
     await flush();
-    expect(t.s.processRouteItems.map((r) => r.name)).toEqual(['钣金路线', '简易.路线', '坏路线']);
+    expect(t.vm.routes.state.rows.map((r) => r.item.name)).toEqual(['钣金路线', '简易.路线', '坏路线']);
     t.vm.selectProcessRoute(2);
     expect(t.s).toMatchObject({ productUnit: '', productProcessRouteName: '', productProcessRouteId: '' });
     t.platform.transport.reply('POST', 'jichu/chanpin/save', { code: 200 });
@@ -253,17 +255,33 @@ describe('unit sheet', () => {
     await t.pickUnit('件');
     t.vm.unit();
     await flush();
-    t.s.searchValue = '(';
+    t.vm.units.search('(');
     await flush();
     expect(t.shownUnits()).toEqual(['套(组)']);
-    t.s.searchValue = '.';
+    t.vm.units.search('.');
     await flush();
     expect(t.shownUnits()).toEqual([]);
     t.vm.popupClose();
     await flush();
-    expect(t.s.searchValue).toBe('');
+    expect(t.vm.units.state.search).toBe('');
     expect(t.shownUnits()).toEqual(['件', '套(组)']);
     expect(t.s.productUnit).toBe('件');
+  });
+
+  it.each([
+    ['unit', 'jichu/danwei/list_all', (vm: Vm) => vm.unit(), (vm: Vm) => vm.units],
+    ['route', 'jichu/gongyi/list_all', (vm: Vm) => vm.processRouteShow(), (vm: Vm) => vm.routes],
+  ])('the %s sheet opened twice is filled by the later reply only', async (_, path, show, list) => {
+    const t = openTestScreen(ROUTE, { below: BELOW });
+    const vm = createOrderCreateProduct(t.ctx);
+    show(vm);
+    show(vm);
+    const [older, newer] = t.platform.transport.pending.filter((p) => p.req.url.endsWith(path));
+    newer!.resolve({ statusCode: 200, header: {}, data: [{ id: 2, name: '新' }] });
+    await flush();
+    older!.resolve({ statusCode: 200, header: {}, data: [{ id: 1, name: '旧' }] });
+    await flush();
+    expect(list(vm).state.rows.map((r) => r.item.name)).toEqual(['新']);
   });
 
   it('without a reply keeps the rows of its last opening', async () => {
@@ -282,14 +300,15 @@ describe('route sheet', () => {
     const t = await open();
     t.vm.processRouteShow();
     await flush();
-    expect(t.s.processRouteItems.map((r) => [r.name, r.gongxuCount, r.stepsText])).toEqual([
+    expect(t.vm.routes.state.rows.map((r) => [r.item.name, r.item.gongxuCount, r.item.stepsText])).toEqual([
       ['钣金路线', 2, '1.切割  2.折弯'],
       ['简易.路线', 0, ''],
     ]);
-    t.s.processRouteSearchValue = '.';
+    t.vm.routes.search('.');
     await flush();
-    expect(t.s.processRouteItems.filter((r) => r.isShow).map((r) => r.name)).toEqual(['简易.路线']);
+    expect(t.vm.routes.state.rows.filter((r) => r.shown).map((r) => r.item.name)).toEqual(['简易.路线']);
     t.vm.selectProcessRoute(1);
-    expect(t.s).toMatchObject({ processRoutePopupShow: false, processRouteSearchValue: '' });
+    expect(t.s.processRoutePopupShow).toBe(false);
+    expect(t.vm.routes.state.search).toBe('');
   });
 });

@@ -1,9 +1,9 @@
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import { isOk } from '../../../common/api';
 import type { ScreenContext } from '../../../common/context';
 import { useCustomFields } from '../../../common/custom-field';
-import { gongxuCount, routeStepsText } from '../../../common/gongyi';
-import { filterByName, type PickRow } from '../../../common/pick-list';
+import { gongxuCount, readGongyiList, routeStepsText } from '../../../common/gongyi';
+import { createPickList } from '../../../common/pick-list';
 import { refusalMessage } from '../../../common/refusal';
 import { idText, recordsOf, textOf } from '../../../common/read';
 import { showToast } from '../../../common/toast';
@@ -21,17 +21,19 @@ export const PROPERTIES = [
   { value: 1, text: '外购' },
 ] as const;
 
-export interface UnitRow extends PickRow {
+export interface UnitItem {
   id?: unknown;
   name?: unknown;
+  [member: string]: unknown;
 }
 
-export interface RouteRow extends PickRow {
+export interface RouteItem {
   id?: unknown;
   name?: unknown;
   gongxuCount: number;
   /** "1.切割  2.折弯": the steps line under the route's name. */
   stepsText: string;
+  [member: string]: unknown;
 }
 
 /** A row the service sent without an id (or with a blank one) cannot be picked: it would be saved as no unit. */
@@ -60,10 +62,6 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
     maxStock: '',
     minStock: '',
     safeStock: '',
-    unitItems: [] as UnitRow[],
-    processRouteItems: [] as RouteRow[],
-    searchValue: '',
-    processRouteSearchValue: '',
     popupShow: false,
     processRoutePopupShow: false,
     screenHeight: 0,
@@ -72,14 +70,9 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
   });
   const saving = oneAtATime(state, 'saving');
 
-  watch(
-    () => state.searchValue,
-    (search) => filterByName(state.unitItems, search),
-  );
-  watch(
-    () => state.processRouteSearchValue,
-    (search) => filterByName(state.processRouteItems, search),
-  );
+  // Both sheets reload at every opening; a reply that is no list keeps the rows they had.
+  const units = createPickList<UnitItem>();
+  const routes = createPickList<RouteItem>();
 
   function onLoad(): void {
     state.screenHeight = ctx.platform.system.windowHeight() * 0.8;
@@ -87,10 +80,10 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
   }
 
   async function getUnitList(): Promise<void> {
-    const reply = await ctx.api.get('jichu/danwei/list_all');
-    if (!reply || !Array.isArray(reply.data)) return;
-    state.unitItems = recordsOf(reply.data).map((unit) => ({ ...unit, isShow: true }));
-    filterByName(state.unitItems, state.searchValue);
+    await units.load(async () => {
+      const reply = await ctx.api.get('jichu/danwei/list_all');
+      return reply && Array.isArray(reply.data) ? recordsOf(reply.data) : undefined;
+    });
   }
 
   function unit(): void {
@@ -100,11 +93,11 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
 
   function popupClose(): void {
     state.popupShow = false;
-    state.searchValue = '';
+    units.search('');
   }
 
   function selectUnit(index: number): void {
-    const row = state.unitItems[index];
+    const row = units.choose(index);
     if (!row) return;
     const usable = hasUsableId(row);
     state.productUnit = usable ? textOf(row.name) : '';
@@ -122,15 +115,15 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
   }
 
   async function getProcessRoute(): Promise<void> {
-    const reply = await ctx.api.get('jichu/gongyi/list_all');
-    if (!reply || !Array.isArray(reply.data)) return;
-    state.processRouteItems = recordsOf(reply.data).map((route) => ({
-      ...route,
-      isShow: true,
-      gongxuCount: gongxuCount(route),
-      stepsText: routeStepsText(route),
-    }));
-    filterByName(state.processRouteItems, state.processRouteSearchValue);
+    await routes.load(async () => {
+      const reply = await readGongyiList(ctx.api);
+      if (!reply || !Array.isArray(reply.data)) return undefined;
+      return recordsOf(reply.data).map((route) => ({
+        ...route,
+        gongxuCount: gongxuCount(route),
+        stepsText: routeStepsText(route),
+      }));
+    });
   }
 
   function processRouteShow(): void {
@@ -140,11 +133,11 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
 
   function processRouteClose(): void {
     state.processRoutePopupShow = false;
-    state.processRouteSearchValue = '';
+    routes.search('');
   }
 
   function selectProcessRoute(index: number): void {
-    const row = state.processRouteItems[index];
+    const row = routes.choose(index);
     if (!row) return;
     if (hasUsableId(row)) {
       state.productProcessRouteName = textOf(row.name);
@@ -192,6 +185,8 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
   return {
     state,
     custom,
+    units,
+    routes,
     onLoad,
     unit,
     getUnitList,

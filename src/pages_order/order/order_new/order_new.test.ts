@@ -327,7 +327,7 @@ describe('product sheet', () => {
     t.platform.transport.respond([PRODUCTS[1]], 'jichu/chanpin/list_all');
     t.platform.transport.respond(PRODUCTS, 'jichu/chanpin/list_all');
     await flush();
-    expect(vm.state.products.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(vm.products.state.rows.map((r) => r.item.id)).toEqual([1, 2, 3]);
     // And the other way round: the older reply arriving last is dropped.
     vm.productNameShow();
     vm.productNameShow();
@@ -336,14 +336,14 @@ describe('product sheet', () => {
     await flush();
     older!.resolve({ statusCode: 200, header: {}, data: [PRODUCTS[0]] });
     await flush();
-    expect(vm.state.products.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(vm.products.state.rows.map((r) => r.item.id)).toEqual([1, 2, 3]);
   });
 
   it('searches name + code + guige as plain text; closing empties the search', async () => {
     const t = openCreate();
     t.vm.productNameShow();
     await flush();
-    const shown = () => t.vm.state.products.filter((p) => p.isShow).map((p) => p.id);
+    const shown = () => t.vm.products.state.rows.filter((r) => r.shown).map((r) => r.item.id);
     t.vm.search('外壳CP');
     expect(shown()).toEqual([2]);
     t.vm.search('40');
@@ -353,7 +353,7 @@ describe('product sheet', () => {
     t.vm.search('.');
     expect(shown()).toEqual([]);
     t.vm.productNameClose();
-    expect(t.vm.state.searchValue).toBe('');
+    expect(t.vm.products.state.search).toBe('');
   });
 
   it('a product without a default route empties the route; picking again replaces an edited route', async () => {
@@ -374,7 +374,7 @@ describe('product sheet', () => {
     t.vm.search('x');
     t.vm.toCreateProduct();
     expect(t.vm.state.popupShow).toBe(false);
-    expect(t.vm.state.searchValue).toBe('');
+    expect(t.vm.products.state.search).toBe('');
     expect(t.nav.top!.route).toBe('pages_order/order/order_create_product/order_create_product');
   });
 });

@@ -12,14 +12,14 @@ import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } 
 import { isRecord, recordsOf, sameId, textOf } from '../../../common/read';
 import { datePart, getNowFormatDate } from '../../../common/date-format';
 import { orderPath } from '../../../common/gongdan';
+import { readChanpinList, productSearchText } from '../../../common/chanpin';
+import { createPickList } from '../../../common/pick-list';
 import { ROUTE } from '../../../routes';
-import { createTickets } from '../../../common/tickets';
 import { oneAtATime } from '../../../common/one-at-a-time';
 
 export const ORDER_FIELDS_PATH = 'shengchan/gongdan/field_list';
 export const ORDER_SAVE_PATH = 'shengchan/gongdan/save2';
 export const ORDER_UPDATE_PATH = 'shengchan/gongdan/update2';
-export const PRODUCT_LIST_PATH = 'jichu/chanpin/list_all';
 
 export { REMARK_MAX } from '../../../common/remark';
 export const LOADING_MESSAGE = '工单加载中，请稍后再试';
@@ -32,7 +32,6 @@ export interface Product {
   name?: unknown;
   guige?: unknown;
   gongyi?: unknown;
-  isShow?: boolean;
   [member: string]: unknown;
 }
 
@@ -43,12 +42,6 @@ export function productText(product: Product): string {
   if (!isEmpty(product.name)) out += ' | ' + textOf(product.name);
   if (!isEmpty(product.guige)) out += ' | ' + textOf(product.guige);
   return out;
-}
-
-/** The product sheet's search: name, code and guige joined, as plain contained text. */
-export function productMatches(product: Product, search: string): boolean {
-  if (search === '') return true;
-  return (textOf(product.name) + textOf(product.code) + textOf(product.guige)).includes(search);
 }
 
 /** `subListStr`: per step its task id (when it has one) and its process step's id. */
@@ -145,8 +138,6 @@ export function createOrderNew(ctx: ScreenContext) {
     value: openedAt,
     // The product sheet.
     popupShow: false,
-    searchValue: '',
-    products: [] as Product[],
     screenHeight: Math.round(platform.system.windowHeight() * 0.8),
     /** Edit mode: the work order has arrived. */
     orderLoaded: !editing,
@@ -187,35 +178,29 @@ export function createOrderNew(ctx: ScreenContext) {
     await custom.getCustomField(g.fields);
   }
 
-  // Product sheet: only the reply of the latest opening may fill it.
-  const productTickets = createTickets();
+  // Product sheet: reloaded at every opening, filled by the latest reply only, which shows
+  // every product whatever was typed meanwhile.
+  const products = createPickList<Product>({ text: productSearchText, searchOnFill: false });
   async function getProductList(): Promise<void> {
-    const isLatest = productTickets.next();
-    const reply = await api.get(PRODUCT_LIST_PATH);
-    if (!isLatest() || !reply) return;
-    const products = recordsOf(reply.data) as Product[];
-    for (const p of products) p.isShow = true;
-    state.products = products;
+    await products.load(async () => {
+      const reply = await readChanpinList(api);
+      return reply ? (recordsOf(reply.data) as Product[]) : undefined;
+    });
   }
 
   function productNameShow(): void {
     state.popupShow = true;
-    state.products = [];
+    products.clear();
     void getProductList();
   }
 
   function productNameClose(): void {
     state.popupShow = false;
-    state.searchValue = '';
-  }
-
-  function search(text: string): void {
-    state.searchValue = text;
-    for (const p of state.products) p.isShow = productMatches(p, text);
+    products.search('');
   }
 
   function selectProduct(row: number | Product): void {
-    const product = typeof row === 'number' ? state.products[row] : row;
+    const product = typeof row === 'number' ? products.choose(row) : row;
     if (!product) return;
     state.product = product;
     state.productName = productText(product);
@@ -319,12 +304,13 @@ export function createOrderNew(ctx: ScreenContext) {
   return {
     state,
     custom,
+    products,
     getOrderDetail,
     productNameShow,
     getProductList,
     selectProduct,
     productNameClose,
-    search,
+    search: products.search,
     toCreateProduct,
     toProcessRoute,
     setProcessRoute,

@@ -77,8 +77,8 @@ describe('step sheet', () => {
     t.vm.checkRoute(2);
     t.vm.checkRoute(0);
     t.vm.searchSteps('焊');
-    expect(t.vm.state.route.routes.filter((r) => r.isShow).map((r) => r.id)).toEqual([3]);
-    expect(t.vm.state.checkedCount).toBe(2);
+    expect(t.vm.steps.state.rows.filter((r) => r.shown).map((r) => r.item.id)).toEqual([3]);
+    expect(t.vm.steps.count()).toBe(2);
     t.vm.routeSure();
     expect(names(t)).toEqual(['质检', '切割', '焊接']);
     await tick(t, 0);
@@ -90,7 +90,7 @@ describe('step sheet', () => {
       [3, undefined],
       [1, undefined],
     ]);
-    expect(t.vm.state.searchValue).toBe('');
+    expect(t.vm.steps.state.search).toBe('');
   });
 
   it('"确定" with nothing ticked shows the (empty) list view; the bar\'s "确定" then refuses', async () => {
@@ -113,7 +113,7 @@ describe('step sheet', () => {
     t.vm.showProcessAddPopup();
     await flush();
     t.vm.searchSteps(text);
-    expect(t.vm.state.route.routes.filter((r) => r.isShow).map((r) => r.id)).toEqual(ids);
+    expect(t.vm.steps.state.rows.filter((r) => r.shown).map((r) => r.item.id)).toEqual(ids);
   });
 
   it('each opening reloads unticked; a superseded reply never fills it', async () => {
@@ -128,8 +128,8 @@ describe('step sheet', () => {
     vm.checkRoute(0);
     older!.resolve({ statusCode: 200, header: {}, data: [gx(99, '旧')] });
     await flush();
-    expect(vm.state.route.routes.map((r) => r.id)).toEqual([1, 2, 3, 4]);
-    expect(vm.state.checkedCount).toBe(1);
+    expect(vm.steps.state.rows.map((r) => r.item.id)).toEqual([1, 2, 3, 4]);
+    expect(vm.steps.count()).toBe(1);
   });
 
   it('the add icon opens the step quick-create screen and leaves the sheet open', async () => {
@@ -139,7 +139,7 @@ describe('step sheet', () => {
     t.vm.toCreateProcess();
     expect(t.nav.top!.route).toBe('pages_order/order/order_create_process/order_create_process');
     expect(t.vm.state.processAddPopupShow).toBe(true);
-    expect(t.vm.state.route.routes).toHaveLength(4);
+    expect(t.vm.steps.state.rows).toHaveLength(4);
   });
 });
 
@@ -148,12 +148,12 @@ describe('templates', () => {
     const t = open(JSON.stringify([kept(7, '质检', 0, 70)]));
     t.vm.processRouteShow();
     await flush();
-    expect(t.vm.state.processRouteItems.map((r) => [r.gongxuCount, r.gongxu])).toEqual([
+    expect(t.vm.templates.state.rows.map((r) => [r.item.gongxuCount, r.item.gongxu])).toEqual([
       [2, '1.焊接  2.切割'],
       [0, ''],
     ]);
     t.vm.searchTemplates('标准');
-    expect(t.vm.state.processRouteItems.map((r) => r.isShow)).toEqual([true, false]);
+    expect(t.vm.templates.state.rows.map((r) => r.shown)).toEqual([true, false]);
     t.vm.selectProcessRoute(0);
     expect(names(t)).toEqual(['焊接', '切割']);
     expect(t.vm.state.route.checkedRoutes.map((s) => [s.index, s.tempId, s.renwuId, s.isChecked])).toEqual([
@@ -161,7 +161,7 @@ describe('templates', () => {
       [1, 1, undefined, true],
     ]);
     expect(t.vm.state.processRoutePopupShow).toBe(false);
-    expect(t.vm.state.processRouteSearchValue).toBe('');
+    expect(t.vm.templates.state.search).toBe('');
   });
 });
 

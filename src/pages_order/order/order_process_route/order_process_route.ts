@@ -5,7 +5,6 @@ import { refusalMessage } from '../../../common/refusal';
 import { showToast } from '../../../common/toast';
 import { isEmpty } from '../../../common/util';
 import {
-  nameMatches,
   parseRoute,
   renumber,
   stepsOfTemplate,
@@ -16,42 +15,38 @@ import {
 } from '../../../common/route-step';
 import { ROUTES_EVENT } from '../../../common/page-events';
 import { recordsOf } from '../../../common/read';
-import { gongxuCount, routeStepsText } from '../../../common/gongyi';
+import { gongxuCount, readGongyiList, routeStepsText } from '../../../common/gongyi';
+import { readGongxuList } from '../../../common/gongxu';
+import { createPickList, type PickRow } from '../../../common/pick-list';
 import { ROUTE } from '../../../routes';
-import { createTickets } from '../../../common/tickets';
 import { oneAtATime } from '../../../common/one-at-a-time';
 
-export const STEP_LIST_PATH = 'jichu/gongxu/list_all';
-export const TEMPLATE_LIST_PATH = 'jichu/gongyi/list_all';
 export const TEMPLATE_SAVE_PATH = 'jichu/gongyi/save';
 
 export const BAD_ROUTE_MESSAGE = '工艺路线读取失败';
 export const NO_REPLY_MESSAGE = '保存失败，请检查网络后重试';
 
-/** A row of the step sheet. */
-export interface StepRow {
+/** A step of the step sheet, as the service lists it. */
+export interface StepItem {
   id?: unknown;
   code?: unknown;
   name?: unknown;
-  isChecked: boolean;
-  isShow: boolean;
   [member: string]: unknown;
 }
 
-/** A row of the template sheet. */
-export interface TemplateRow extends RouteTemplate {
-  isShow: boolean;
+/** A template of the template sheet, with its steps counted and listed. */
+export interface TemplateItem extends RouteTemplate {
   gongxuCount: number;
   gongxu: string;
 }
 
-export function toTemplateRow(template: RouteTemplate): TemplateRow {
-  return { ...template, isShow: true, gongxuCount: gongxuCount(template), gongxu: routeStepsText(template) };
+export function toTemplateItem(template: RouteTemplate): TemplateItem {
+  return { ...template, gongxuCount: gongxuCount(template), gongxu: routeStepsText(template) };
 }
 
 /** The ticked rows appended to the route, every step renumbered. */
-export function appendSteps(route: readonly RouteStep[], rows: readonly StepRow[]): RouteStep[] {
-  const added = rows.filter((row) => row.isChecked).map((row) => toRouteStep(row, 0));
+export function appendSteps(route: readonly RouteStep[], rows: readonly PickRow<StepItem>[]): RouteStep[] {
+  const added = rows.filter((row) => row.ticked).map((row) => toRouteStep(row.item, 0));
   return renumber([...route, ...added]);
 }
 
@@ -72,13 +67,8 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
   const state = reactive({
     route: {
       checkedRoutes: renumber(opened ?? []),
-      routes: [] as StepRow[],
     },
     hasData: (opened ?? []).length > 0,
-    processRouteItems: [] as TemplateRow[],
-    checkedCount: 0,
-    searchValue: '',
-    processRouteSearchValue: '',
     createCode: '',
     createName: '',
     popupShow: false,
@@ -94,6 +84,11 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
 
   if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
 
+  // Each sheet reloads at every opening and only its latest reply fills it; the arriving
+  // list shows every row, as the product sheet does, whatever was typed meanwhile.
+  const steps = createPickList<StepItem>({ searchOnFill: false });
+  const templates = createPickList<TemplateItem>({ searchOnFill: false });
+
   function add(): void {
     state.popupShow = true;
   }
@@ -102,49 +97,32 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     state.popupShow = false;
   }
 
-  // Only the reply of each sheet's latest opening may fill it.
-  const stepTickets = createTickets();
   async function getRouteList(): Promise<void> {
-    const isLatest = stepTickets.next();
-    const reply = await api.get(STEP_LIST_PATH);
-    if (!isLatest() || !reply) return;
-    // The arriving list shows every step, as the product sheet does, whatever was typed meanwhile.
-    state.route.routes = recordsOf(reply.data).map((r) => ({ ...r, isChecked: false, isShow: true }) as StepRow);
-    recount();
+    await steps.load(async () => {
+      const reply = await readGongxuList(api);
+      return reply ? (recordsOf(reply.data) as StepItem[]) : undefined;
+    });
   }
 
   function showProcessAddPopup(): void {
     state.popupShow = false;
     state.processAddPopupShow = true;
-    state.checkedCount = 0;
-    state.route.routes = [];
+    steps.clear();
     void getRouteList();
   }
 
   function processAddPopupClose(): void {
     state.processAddPopupShow = false;
-    state.searchValue = '';
-    stepTickets.drop();
-  }
-
-  function recount(): void {
-    state.checkedCount = state.route.routes.filter((row) => row.isChecked).length;
+    steps.search('');
+    steps.drop();
   }
 
   function checkRoute(position: number): void {
-    const row = state.route.routes[position];
-    if (!row) return;
-    row.isChecked = !row.isChecked;
-    recount();
-  }
-
-  function searchSteps(text: string): void {
-    state.searchValue = text;
-    for (const row of state.route.routes) row.isShow = nameMatches(row.name, text);
+    steps.tick(position);
   }
 
   function routeSure(): void {
-    state.route.checkedRoutes = appendSteps(state.route.checkedRoutes, state.route.routes);
+    state.route.checkedRoutes = appendSteps(state.route.checkedRoutes, steps.state.rows as PickRow<StepItem>[]);
     state.hasData = true;
     processAddPopupClose();
   }
@@ -154,34 +132,28 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     screen.push(ROUTE.orderCreateProcess);
   }
 
-  const templateTickets = createTickets();
   async function getProcessRoute(): Promise<void> {
-    const isLatest = templateTickets.next();
-    const reply = await api.get(TEMPLATE_LIST_PATH);
-    if (!isLatest() || !reply) return;
-    state.processRouteItems = recordsOf(reply.data).map((t) => toTemplateRow(t));
+    await templates.load(async () => {
+      const reply = await readGongyiList(api);
+      return reply ? recordsOf(reply.data).map((t) => toTemplateItem(t)) : undefined;
+    });
   }
 
   function processRouteShow(): void {
     state.popupShow = false;
     state.processRoutePopupShow = true;
-    state.processRouteItems = [];
+    templates.clear();
     void getProcessRoute();
   }
 
   function processRouteClose(): void {
     state.processRoutePopupShow = false;
-    state.processRouteSearchValue = '';
-    templateTickets.drop();
-  }
-
-  function searchTemplates(text: string): void {
-    state.processRouteSearchValue = text;
-    for (const row of state.processRouteItems) row.isShow = nameMatches(row.name, text);
+    templates.search('');
+    templates.drop();
   }
 
   function selectProcessRoute(position: number): void {
-    const row = state.processRouteItems[position];
+    const row = templates.choose(position);
     if (!row) return;
     state.route.checkedRoutes = stepsOfTemplate(row);
     state.hasData = true;
@@ -235,19 +207,21 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
 
   return {
     state,
+    steps,
+    templates,
     add,
     popupClose,
     showProcessAddPopup,
     processAddPopupClose,
     getRouteList,
     checkRoute,
-    searchSteps,
+    searchSteps: steps.search,
     routeSure,
     toCreateProcess,
     processRouteShow,
     getProcessRoute,
     processRouteClose,
-    searchTemplates,
+    searchTemplates: templates.search,
     selectProcessRoute,
     del,
     confirm,

@@ -21,9 +21,9 @@ async function open(userIds = '', userNames = '', users: unknown = USERS) {
   t.platform.events.on(USER_IDS_EVENT, (p) => answers.push(p));
   vm.onLoad();
   await flush();
-  const ticked = () => vm.state.users.filter((r) => r.isChecked).map((r) => r.name);
-  const shown = () => vm.state.users.filter((r) => r.isShow).map((r) => r.name);
-  const tap = (name: string) => vm.checkItem(vm.state.users.findIndex((r) => r.name === name));
+  const ticked = () => vm.users.tickedItems().map((r) => r.name);
+  const shown = () => vm.users.state.rows.filter((r) => r.shown).map((r) => r.item.name);
+  const tap = (name: string) => vm.checkItem(vm.users.state.rows.findIndex((r) => r.item.name === name));
   return { ...t, vm, answers, ticked, shown, tap };
 }
 
@@ -37,15 +37,15 @@ describe('loading the handed-over choice', () => {
     ['nothing chosen yet', '', '', []],
   ])('%s', async (_, ids, names, ticked) => {
     const t = await open(ids, names);
-    expect(t.vm.state.users[0]).toMatchObject({ name: '所有人', everyone: true });
-    expect(t.vm.state.users.map((r) => r.name)).toEqual(['所有人', '张三', '李四', '王五', '所有人员']);
+    expect(t.vm.users.state.rows[0]!.item).toMatchObject({ name: '所有人', everyone: true });
+    expect(t.vm.users.state.rows.map((r) => r.item.name)).toEqual(['所有人', '张三', '李四', '王五', '所有人员']);
     expect(t.ticked()).toEqual(ticked);
-    expect(t.vm.state.checkedCount).toBe(ticked.length);
+    expect(t.vm.users.count()).toBe(ticked.length);
   });
 
   it('without a reply the list stays empty, not even 所有人, and 确定 hands back two empty lists', async () => {
     const t = await open('1', '张三', NO_REPLY);
-    expect(t.vm.state.users).toEqual([]);
+    expect(t.vm.users.state.rows).toEqual([]);
     t.vm.sure();
     expect(t.answers).toEqual([{ userIds: [], userNames: [] }]);
   });
@@ -54,21 +54,21 @@ describe('loading the handed-over choice', () => {
 describe('ticking and confirming', () => {
   it('ticking 所有人 unticks every user, also those hidden by the search', async () => {
     const t = await open('1,11', '张三,李四');
-    t.vm.state.searchValue = '王';
+    t.vm.users.search('王');
     await flush();
     expect(t.shown()).toEqual(['王五']);
-    t.vm.state.searchValue = '所有';
+    t.vm.users.search('所有');
     await flush();
     t.tap('所有人');
     expect(t.ticked()).toEqual(['所有人']);
-    expect(t.vm.state.checkedCount).toBe(1);
+    expect(t.vm.users.count()).toBe(1);
   });
 
   it('ticking a user while 所有人 is ticked unticks 所有人', async () => {
     const t = await open('', '所有人');
     t.tap('李四');
     expect(t.ticked()).toEqual(['李四']);
-    expect(t.vm.state.checkedCount).toBe(1);
+    expect(t.vm.users.count()).toBe(1);
     t.tap('李四');
     expect(t.ticked()).toEqual([]);
     t.tap('所有人');
@@ -79,7 +79,7 @@ describe('ticking and confirming', () => {
   it('确定 with 所有人 after a search gives every id of the list and ["所有人"], then goes back', async () => {
     const t = await open();
     t.tap('所有人');
-    t.vm.state.searchValue = '张';
+    t.vm.users.search('张');
     await flush();
     t.vm.sure();
     expect(t.answers).toEqual([{ userIds: [1, 11, 12, 2], userNames: ['所有人'] }]);
@@ -90,7 +90,7 @@ describe('ticking and confirming', () => {
     const t = await open();
     t.tap('王五');
     t.tap('张三');
-    t.vm.state.searchValue = '王';
+    t.vm.users.search('王');
     await flush();
     t.vm.sure();
     t.vm.sure();
@@ -99,7 +99,7 @@ describe('ticking and confirming', () => {
 
   it('with no users on the service 所有人 ticked hands back no ids and the single name', async () => {
     const t = await open('', '', []);
-    expect(t.vm.state.users.map((r) => r.name)).toEqual(['所有人']);
+    expect(t.vm.users.state.rows.map((r) => r.item.name)).toEqual(['所有人']);
     t.tap('所有人');
     t.vm.sure();
     expect(t.answers).toEqual([{ userIds: [], userNames: ['所有人'] }]);
@@ -113,7 +113,7 @@ describe('ticking and confirming', () => {
       { id: 1, name: '(外)' },
       { id: 2, name: 'ab' },
     ]);
-    t.vm.state.searchValue = search;
+    t.vm.users.search(search);
     await flush();
     expect(t.shown()).toEqual(shown);
   });

@@ -1,19 +1,20 @@
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { recordsOf, sameId, textOf } from '../../../common/read';
 import { USER_IDS_EVENT, type ResultUserIds } from '../../../common/page-events';
-import { countChecked, filterByName, type PickRow } from '../../../common/pick-list';
+import { createPickList } from '../../../common/pick-list';
+import { readUsers } from '../../../common/users';
 
 /** The pseudo user that stands for everyone, now and later. */
 export const EVERYONE = '所有人';
 
-export interface UserRow extends PickRow {
+export interface UserItem {
   /** Absent on the 所有人 row. */
   id?: unknown;
   name: string;
-  isChecked: boolean;
   /** The 所有人 row. */
   everyone: boolean;
+  [member: string]: unknown;
 }
 
 /** A comma-joined query list as its members; the empty text is no member at all. */
@@ -23,65 +24,46 @@ function members(text: string | undefined): string[] {
 
 export function createOrderWorkPermissions(ctx: ScreenContext) {
   const state = reactive({
-    users: [] as UserRow[],
-    checkedCount: 0,
-    searchValue: '',
     userIds: [] as unknown[],
     userNames: [] as string[],
   });
   let answered = false;
 
-  watch(
-    () => state.searchValue,
-    (search) => filterByName(state.users, search),
-  );
-
-  function recount(): void {
-    state.checkedCount = countChecked(state.users);
-  }
+  // 所有人 is ticked alone: it clears every user, and a user clears it.
+  const users = createPickList<UserItem>({ alone: (item) => item.everyone });
 
   async function getUserList(query: { userIds?: string; userNames?: string }): Promise<void> {
-    const reply = await ctx.api.get('system/user/list_all');
-    if (!reply || !Array.isArray(reply.data)) return;
     // Everyone is chosen only by the exact name, never by a user whose name merely contains it.
     const everyone = members(query.userNames).includes(EVERYONE);
     const ids = members(query.userIds);
-    const rows: UserRow[] = [{ name: EVERYONE, everyone: true, isChecked: everyone, isShow: true }];
-    for (const user of recordsOf(reply.data)) {
-      rows.push({
-        ...user,
-        id: user.id,
-        name: textOf(user.name),
-        everyone: false,
-        isChecked: !everyone && ids.some((id) => sameId(id, user.id)),
-        isShow: true,
-      });
-    }
-    state.users = rows;
-    filterByName(state.users, state.searchValue);
-    recount();
+    await users.load(
+      async () => {
+        const reply = await readUsers(ctx.api);
+        if (!reply || !Array.isArray(reply.data)) return undefined;
+        const people = recordsOf(reply.data).map((user) => ({
+          ...user,
+          id: user.id,
+          name: textOf(user.name),
+          everyone: false,
+        }));
+        return [{ name: EVERYONE, everyone: true }, ...people];
+      },
+      (item) => (item.everyone ? everyone : !everyone && ids.some((id) => sameId(id, item.id))),
+    );
   }
 
   function checkItem(index: number): void {
-    const row = state.users[index];
-    if (!row) return;
-    if (row.everyone) {
-      row.isChecked = !row.isChecked;
-      if (row.isChecked) for (const other of state.users) if (!other.everyone) other.isChecked = false;
-    } else {
-      for (const other of state.users) if (other.everyone) other.isChecked = false;
-      row.isChecked = !row.isChecked;
-    }
-    recount();
+    users.tick(index);
   }
 
   function sure(): void {
     // A second tap while the screen is leaving must not answer twice.
     if (answered) return;
     answered = true;
-    const everyone = state.users.some((row) => row.everyone && row.isChecked);
-    const people = state.users.filter((row) => !row.everyone);
-    const chosen = everyone ? people : people.filter((row) => row.isChecked);
+    const ticked = users.confirm();
+    const everyone = ticked.some((item) => item.everyone);
+    const people = users.state.rows.map((row) => row.item).filter((item) => !item.everyone);
+    const chosen = everyone ? people : ticked;
     state.userIds = chosen.map((row) => row.id);
     state.userNames = everyone ? [EVERYONE] : chosen.map((row) => row.name);
     const answer: ResultUserIds = { userIds: [...state.userIds], userNames: [...state.userNames] };
@@ -93,5 +75,5 @@ export function createOrderWorkPermissions(ctx: ScreenContext) {
     void getUserList(ctx.screen.query);
   }
 
-  return { state, onLoad, getUserList, checkItem, sure };
+  return { state, users, onLoad, getUserList, checkItem, sure };
 }

@@ -4,6 +4,7 @@ import { isOk, replyMessage } from '../../../../common/api';
 import { useCustomFields, type CustomFieldForm } from '../../../../common/custom-field';
 import { isRecord, recordOf, recordsOf, sameId, textOf } from '../../../../common/read';
 import { readSignedInUser } from '../../../../common/session';
+import { readStaff } from '../../../../common/users';
 import { showToast } from '../../../../common/toast';
 import { addDecimal, formatNumber, isEmpty, multiplyDecimal, subtractDecimal, timeWage } from '../../../../common/util';
 import { dateDiff, getNowFormatDate } from '../../../../common/date-format';
@@ -142,7 +143,6 @@ export interface RejectRow extends Record<string, unknown> {
   isChecked: boolean;
 }
 
-export const USER_LIST_PATH = 'system/user/list_all';
 export const NO_REPLY_MESSAGE = '网络异常，报工未保存';
 export const REFUSED_MESSAGE = '报工未保存';
 
@@ -362,9 +362,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   async function getPersonList(open = true): Promise<void> {
     if (peopleLoading) return;
     peopleLoading = true;
-    const query: Record<string, unknown> = { fromApp: true };
-    if (state.personSearchValue !== '') query.name = state.personSearchValue;
-    const reply = await api.get(USER_LIST_PATH, query).finally(() => (peopleLoading = false));
+    const reply = await readStaff(api, state.personSearchValue).finally(() => (peopleLoading = false));
     if (!reply || !Array.isArray(reply.data)) return;
     const first = state.checkedPersonList[0];
     state.personList = recordsOf(reply.data).map((user) => ({
