@@ -8,7 +8,8 @@ import { changeRenwuStatus, readRenwu, TASK_STATE_CHOICES } from '../../../../co
 import { idText, isRecord, recordOf, recordsOf, textOf } from '../../../../common/read';
 import { TASK_DETAIL_PERMISSIONS, createFlags, readPermissions } from '../../../../common/permissions';
 import { showToast } from '../../../../common/toast';
-import { createJobBookingForm, TASK_DETAIL_HOLDER } from '../../shared/job-booking/job-booking';
+import { createJobBookingForm } from '../../shared/job-booking/job-booking';
+import { HOLDERS } from '../../shared/job-booking/holders';
 import { oneAtATime } from '../../../../common/one-at-a-time';
 import { REFRESH_EVENT } from '../../../../common/page-events';
 import { productLine } from '../../../../common/product-info';
@@ -93,7 +94,7 @@ export function createProductionDetail(ctx: ScreenContext) {
   // The work-order detail below hears of saved bookings on closing, or at once for one saved after.
   const notice = closingNotice(ctx, () => ctx.platform.events.emit(REFRESH_EVENT, true));
 
-  const booking = createJobBookingForm(ctx, TASK_DETAIL_HOLDER, {
+  const booking = createJobBookingForm(ctx, HOLDERS['task-detail'], {
     hasMultiReport: () => state.flags.hasMultiReport,
     saved: (goOn) => {
       state.hasUpdate = true;
