@@ -19,6 +19,7 @@ import { createQuickSheet, type QuickSheet } from './quick/quick';
 import type { TaskBoard } from './task/task';
 import type { BookingSection } from './booking/booking';
 import type { Dashboard } from './dashboard/dashboard';
+import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '../../common/page-events';
 
 export type SectionNumber = 0 | 1 | 2 | 3;
 
@@ -162,11 +163,11 @@ export function createMain(ctx: ScreenContext): Main {
       state.shortSheetHeight = Math.round(height * SHORT_SHEET);
       void vm.getPermission(0);
       void vm.getBusinessIsUse();
-      listen(ctx, 'toJobBooking', (payload) => {
+      listen(ctx, TO_JOB_BOOKING_EVENT, (payload) => {
         // Only into a section the user may see.
         if (payload === true && flags.hasReportView) void vm.tabChange(2);
       });
-      listen(ctx, 'updateTask', (payload) => {
+      listen(ctx, UPDATE_TASK_EVENT, (payload) => {
         if (!isEmpty(payload)) void board.refreshTask(payload);
       });
       ctx.screen.setTitle(SECTION_TITLES[0]);

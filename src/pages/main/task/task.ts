@@ -6,9 +6,10 @@ import { createPagedList, type PagedList, type PageState } from '../../../common
 import { showToast } from '../../../common/toast';
 import { isRecord, sameId, textOf } from '../../../common/read';
 import { readSignedInUser } from '../../../common/session';
-import { datePart } from '../../../common/gongdan';
+import { datePart } from '../../../common/date-format';
 import { ROUTE } from '../../../routes';
-import { ALL_TAB_VALUE, allTab, createTickets, statusTabsOf, type StateTab } from '../../../common/state-tabs';
+import { ALL_TAB_VALUE, allTab, statusTabsOf, type StateTab } from '../../../common/state-tabs';
+import { createKeyedTickets, createTickets } from '../../../common/tickets';
 import { createListSearch, readsWhen } from '../../../common/list-search';
 import { readStaff, staffOf, type StaffItem } from '../../../common/users';
 import { GONGXU_LIST_PATH } from '../../../common/gongxu';
@@ -23,6 +24,8 @@ import {
   taskStateText,
   updateRenwuUsers,
 } from '../../../common/renwu';
+import { oneAtATime } from '../../../common/one-at-a-time';
+import { productLine } from '../../../common/product-info';
 
 /** 0 "所有任务", 1 "分配看板", 2 "我的看板". */
 export type TaskView = 0 | 1 | 2;
@@ -153,7 +156,7 @@ export function taskCardOf(record: unknown): TaskCard {
     overdue: order.orderOverdue === true,
     title: `${textOf(order.code)} | ${textOf(step.name)}`,
     planText: `${datePart(r.startDate)} ~ ${datePart(r.endDate)}`,
-    productText: product ? [product.code, product.name, product.guige].map(textOf).join(' | ') : '',
+    productText: product ? productLine(product) : '',
     progressText: `${good}/${textOf(r.jihuashu)}`,
     userIds: [...assigneesOf(r.userIds)],
   };
@@ -313,6 +316,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
     currentTaskId: undefined,
     busy: {},
   });
+  const changing = oneAtATime(state, 'changing');
   let toTop: () => void = () => {};
   // The view the tab list was read for: no list goes out with another view's tabs.
   let tabsView: TaskView | undefined;
@@ -365,8 +369,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
   }
 
   const mineTickets = createTickets();
-  const rereadTickets = new Map<string, number>();
-  let rereadCounter = 0;
+  const rereadTickets = createKeyedTickets<string>();
   // Read afresh at each opening, only the latest read counts; the fresh rows show in full
   // until the search text, which stays in the box, changes.
   const staff = createPickList<StaffItem>({ searchOnFill: false });
@@ -484,10 +487,8 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
     closeStateSheet() {
       state.stateShow = false;
     },
-    async changeRenwuState(id) {
-      if (state.changing) return;
-      state.changing = true;
-      try {
+    changeRenwuState(id) {
+      return changing.run(async () => {
         const reply = await changeRenwuStatus(ctx.api, id, state.chosenState);
         if (!reply) return;
         if (isOk(reply)) {
@@ -496,9 +497,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
         } else {
           showToast(ctx, changeRefusalMessage(reply));
         }
-      } finally {
-        state.changing = false;
-      }
+      });
     },
 
     openUniDialog(index) {
@@ -559,11 +558,10 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
 
     async getProductionDetail(id) {
       const key = String(id);
-      const ticket = ++rereadCounter;
-      rereadTickets.set(key, ticket);
+      const isLatest = rereadTickets.next(key);
       const reply = await readRenwu(ctx.api, id);
-      if (rereadTickets.get(key) !== ticket) return; // a newer re-read of this task is under way
-      rereadTickets.delete(key);
+      if (!isLatest()) return; // a newer re-read of this task is under way
+      rereadTickets.drop(key);
       const task = reply?.data;
       if (!isRecord(task)) return;
       for (const card of list.rows) {
