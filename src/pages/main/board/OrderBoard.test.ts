@@ -75,4 +75,17 @@ describe('OrderBoard', () => {
     const { w } = await mounted({ hasOrderView: true, hasOrderOperation: false }, [{ id: 1 }]);
     expect(w.findAll('[data-test="card-more"]')).toHaveLength(0);
   });
+
+  it.each([
+    ['toggle-search', '搜索', 'searchShow', 'Enter'],
+    ['open-sort', '排序', 'sortShow', ' '],
+    ['open-filter', '筛选', 'filterShow', 'Enter'],
+    ['card-more', '操作', 'stateShow', ' '],
+  ] as const)('the %s icon is a named button that opens from the keyboard', async (test, label, shown, key) => {
+    const { w, board } = await mounted(undefined, [{ id: 1, status: 1 }]);
+    const icon = w.find(`[data-test="${test}"]`);
+    expect(icon.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': label });
+    await icon.trigger('keydown', { key });
+    expect(board.state[shown]).toBe(true);
+  });
 });
