@@ -4,35 +4,6 @@ import type { Page } from '@playwright/test';
 export const THUMB = 44;
 
 /**
- * Controls whose area still falls short, left out of the measure until their
- * screens are laid out for it. Each entry says what is missing.
- */
-export const STILL_SMALL: readonly { selector: string; what: string }[] = Object.freeze([
-  {
-    selector: "[data-test='toggle-search'], [data-test='open-sort'], [data-test='open-filter']",
-    what: "the board head's icons: with the search row open their area stops short of it, the row's frame takes no tap",
-  },
-  {
-    selector: "[data-test='task-open-filter'], [data-test='open-staff'], [data-test='period-toggle']",
-    what: 'the task and booking heads: their area stops 1 to 3 px short of the state tabs, whose bar takes no tap',
-  },
-  {
-    selector:
-      "[data-test='sort-sheet'] .choice, [data-test='filter-sheet'] .choice, [data-test='task-filter-sheet'] .choice",
-    what: "chips in rows of their own (the sort rows, the row above the day row): one row's area lies over the next one's",
-  },
-  {
-    selector: '.jb-value',
-    what: "the booking form's value rows (31 px): a wider area over them reaches the mode buttons beside them",
-  },
-  {
-    selector:
-      "[data-test='sort-row'], [data-test='mask'] .choice, [class|='pl'], [data-test='create-product'], [data-test='product-tick'], [data-test='line-head']",
-    what: "the documents' screens: their sort rows, the type chips of their filter, and the product lines and product sheet (names, line heads, ticks, quantities, 创建产品, 删除, 选择产品): not laid out yet",
-  },
-]);
-
-/**
  * Measures where each tappable control on the page answers a tap, by asking the
  * browser which element each point hits (so a transparent larger hit area, a
  * padding or a pseudo-element all count, as they do for a finger). From the
@@ -41,7 +12,8 @@ export const STILL_SMALL: readonly { selector: string; what: string }[] = Object
  * short, each side must reach half a thumb from the middle, or end where another
  * control's own area starts (no dead gap, and not the card the control sits on)
  * with the point past the edge no nearer this control than that neighbour (each
- * takes its half of the space between them).
+ * takes its half of the space between them). And no neighbour's larger area may
+ * lie over the middle of any edge of a control's own box.
  * Returns one line per control that fails.
  */
 export async function findSmallTargets(page: Page): Promise<string[]> {
@@ -53,7 +25,7 @@ export async function findSmallTargets(page: Page): Promise<string[]> {
   });
   await cdp.detach();
   return page.evaluate(
-    ([thumb, skipped]) => {
+    ([thumb]) => {
       const ROLES = new Set([
         'button',
         'checkbox',
@@ -111,7 +83,7 @@ export async function findSmallTargets(page: Page): Promise<string[]> {
       const found: string[] = [];
       const all = [...document.querySelectorAll('body *')].filter(isControl);
       for (const el of all) {
-        if (el.matches(':disabled, [aria-disabled="true"]') || el.matches(skipped)) continue;
+        if (el.matches(':disabled, [aria-disabled="true"]')) continue;
         const rect = el.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0) continue;
         const clip = clipOf(el);
@@ -131,6 +103,34 @@ export async function findSmallTargets(page: Page): Promise<string[]> {
         };
         // Under a sheet, a dialog or a bar: not tappable now.
         if (!mine(cx, cy)) continue;
+        const problems: string[] = [];
+        // A neighbour's larger area (outside its own box) must not lie over this control's box.
+        // Where the neighbour's own box lies over it, it is drawn so (a floating button, a sheet).
+        const inside = (x: number, y: number, r: DOMRect) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+        // The middles of its edges, as a round control draws to them; an empty backdrop draws nothing to keep.
+        const inset = 1.5;
+        const backdrop =
+          el.childElementCount === 0 && !el.textContent?.trim() && rect.width > 2 * thumb && rect.height > 2 * thumb;
+        for (const [x, y] of backdrop
+          ? []
+          : ([
+              [cx, rect.top + inset],
+              [rect.left + inset, cy],
+              [rect.right - inset, cy],
+              [cx, rect.bottom - inset],
+            ] as const)) {
+          const hit = at(x, y);
+          if (
+            hit !== null &&
+            hit !== el &&
+            !el.contains(hit) &&
+            !hit.contains(el) &&
+            !inside(x, y, hit.getBoundingClientRect())
+          ) {
+            problems.push(`its box at ${Math.round(x)},${Math.round(y)} takes taps for ${name(hit)}`);
+            break;
+          }
+        }
 
         const reach = (dx: number, dy: number) => {
           let n = 0;
@@ -146,7 +146,6 @@ export async function findSmallTargets(page: Page): Promise<string[]> {
         const right = reach(1, 0);
         const up = reach(0, -1);
         const down = reach(0, 1);
-        const problems: string[] = [];
         const checkEnd = (x: number, y: number, side: string, reached: number) => {
           // Its own half of a thumb on this side is enough, whatever lies beyond; so is reaching
           // the edge of the pane it scrolls in (a title bar or the screen's edge lies past it).
@@ -174,7 +173,7 @@ export async function findSmallTargets(page: Page): Promise<string[]> {
       }
       return found;
     },
-    [THUMB, STILL_SMALL.map((s) => s.selector).join(', ')] as const,
+    [THUMB] as const,
   );
 }
 
