@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * The layers run one way. In the app: screens → src/common/ → src/platform/, and
- * the shell above them all; the route table at the root imports nothing of ours.
+ * the shell above them all; the theme's colours at the root import nothing of ours,
+ * the route table only them.
  * Beside it, the stand-in service and the end-to-end tests keep their own layers,
  * and neither tree reaches into the other's insides or into the app's code. These
  * checks keep a new file from reaching upward or closing a circle.
@@ -63,9 +64,10 @@ const rel = (path: string) => relative(ROOT, path).split('\\').join('/');
 const ALLOWED: [RegExp, RegExp][] = [
   // the app
   [/^src\/platform\//, /^src\/platform\//],
-  [/^src\/common\//, /^src\/(common|platform)\/|^src\/routes\.ts$/],
-  [/^src\/pages[a-z_]*\//, /^src\/(pages[a-z_]*|common|platform)\/|^src\/(routes|settings)\.ts$/],
-  [/^src\/routes\.ts$/, /^$/],
+  [/^src\/common\//, /^src\/(common|platform)\/|^src\/(routes|theme)\.ts$/],
+  [/^src\/pages[a-z_]*\//, /^src\/(pages[a-z_]*|common|platform)\/|^src\/(routes|settings|theme)\.ts$/],
+  [/^src\/theme\.ts$/, /^$/],
+  [/^src\/routes\.ts$/, /^src\/theme\.ts$/],
   [/^src\//, /^src\//],
   // the stand-in service: the client that tests drive it with stands alone; the seed data
   // knows only the shared types; the endpoints build on the core, never on the server
@@ -110,6 +112,8 @@ describe('structure', () => {
     ['src/common/api.ts', 'mock-service/reply.ts', false],
     ['src/main.ts', 'e2e/fixtures.ts', false],
     ['src/pages/main/main.ts', 'src/common/api.ts', true],
+    ['src/common/components/ring.ts', 'src/theme.ts', true],
+    ['src/theme.ts', 'src/routes.ts', false],
     ['mock-service/endpoints/renwu.ts', 'src/common/read.ts', false],
     ['mock-service/endpoints/renwu.ts', 'mock-service/server.ts', false],
     ['mock-service/endpoints/renwu.ts', 'mock-service/endpoints/gongdan.ts', true],

@@ -3,14 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { THEME, themeProperty, type ThemeRole } from '../src/theme';
 
 /**
  * A colour written out as a literal drifts the day the theme changes, and two
  * near-identical literals are two colours nobody chose: style sheets and
- * templates name a role of theme.css instead, white and black aside.
+ * templates name a role of theme.css instead, white and black aside. Scripts
+ * that must hand a colour over as a value take it from theme.ts, which holds
+ * the same colours as theme.css.
  */
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../src');
 const THEME_CSS = join(SRC, 'theme.css');
+const THEME_TS = join(SRC, 'theme.ts');
 
 function filesOf(dir: string, keep: (path: string) => boolean): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -21,6 +25,7 @@ function filesOf(dir: string, keep: (path: string) => boolean): string[] {
 }
 
 const styled = () => filesOf(SRC, (path) => /\.(vue|css)$/.test(path) && path !== THEME_CSS);
+const scripts = () => filesOf(SRC, (path) => /\.ts$/.test(path) && !/\.test\.ts$/.test(path) && path !== THEME_TS);
 
 /** `#3974C7`, `#eee` → `#3974c7`, `#eeeeee`. */
 function normal(hex: string): string {
@@ -61,6 +66,13 @@ function literalsOf(text: string, colours: Map<string, string>): string[] {
   return found;
 }
 
+/** Quoted hex colours in a script, white and black aside. */
+function scriptColoursOf(text: string): string[] {
+  return [...text.matchAll(/['"`](#[0-9a-f]{3,8})['"`]/gi)]
+    .map((m) => m[1]!)
+    .filter((c) => !WHITE_OR_BLACK.has(normal(c)));
+}
+
 describe('theme colours', () => {
   const colours = themeColours(readFileSync(THEME_CSS, 'utf8'));
 
@@ -86,6 +98,32 @@ describe('theme colours', () => {
   it('no style sheet or template writes a colour as a literal', () => {
     const literals = styled().flatMap((file) =>
       literalsOf(readFileSync(file, 'utf8'), colours).map((hit) => `${relative(SRC, file)}:${hit}`),
+    );
+    expect(literals).toEqual([]);
+  });
+
+  it('every colour a script hands over is the theme.css property it names', () => {
+    const drifted = (Object.entries(THEME) as [ThemeRole, string][])
+      .filter(([role, value]) => colours.get(themeProperty(role)) !== normal(value))
+      .map(([role, value]) => `${role} ${value}: ${themeProperty(role)} is ${colours.get(themeProperty(role))}`);
+    expect(drifted).toEqual([]);
+  });
+
+  it('names a role by its property', () => {
+    expect(themeProperty('ringRed')).toBe('--app-ring-red');
+    expect(themeProperty('brand')).toBe('--app-brand');
+  });
+
+  it.each([
+    ["const A = '#3B74C5';", ['#3B74C5']],
+    ['const s = `color:${c};background:#000`; const w = "#ffffff";', []],
+  ])('finds the colours in the script %s', (text, found) => {
+    expect(scriptColoursOf(text)).toEqual(found);
+  });
+
+  it('no script outside theme.ts writes a colour as a literal', () => {
+    const literals = scripts().flatMap((file) =>
+      scriptColoursOf(readFileSync(file, 'utf8')).map((c) => `${relative(SRC, file)}: ${c}`),
     );
     expect(literals).toEqual([]);
   });

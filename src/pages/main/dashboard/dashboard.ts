@@ -6,6 +6,7 @@ import { isRecord, recordHolding, recordOf, textOf } from '../../../common/read'
 import { multiplyNumber } from '../../../common/util';
 import { ROUTE } from '../../../routes';
 import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
+import { THEME } from '../../../theme';
 
 export type PeriodKind = 'today' | 'yesterday' | 'lastWeek';
 
@@ -144,8 +145,8 @@ export function rankRowOf(row: unknown): RankRow {
   return { name: textOf(r.name), liangpinshu: textOf(r.liangpinshu) };
 }
 
-export const GOOD_COLOUR = '#3974C7';
-export const PLAN_COLOUR = '#2fc25b';
+export const GOOD_COLOUR = THEME.brand;
+export const PLAN_COLOUR = THEME.progressGreen;
 export const MIX_CANVAS = 'canvasColumnAbc';
 export const PIE_CANVAS = 'canvasColumn';
 /** The good-quantity axis when nothing was made yet. */
