@@ -184,7 +184,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     header: info.header,
     actions,
 
-    async load(): Promise<void> {
+    async onLoad(): Promise<void> {
+      booking.onLoad();
       listen(ctx, 'refresh', (payload) => {
         if (payload !== true) return;
         markChanged();
