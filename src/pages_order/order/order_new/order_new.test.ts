@@ -414,6 +414,7 @@ describe('route editor and days', () => {
     t.platform.events.emit('resultCheckedRoutes', [{ ...step(5, '50%+A&B%41'), index: 0, tempId: 5 }]);
     t.vm.toProcessRoute();
     const editor = createOrderProcessRoute({ ...t.ctx, screen: t.nav.top! });
+    editor.onLoad();
     expect(editor.state.hasData).toBe(true);
     expect(editor.state.route.checkedRoutes.map((s) => [s.name, s.tempId])).toEqual([['50%+A&B%41', 5]]);
     expect(t.platform.toast.messages).toEqual([]);

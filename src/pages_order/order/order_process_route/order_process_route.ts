@@ -62,12 +62,11 @@ export function templateBody(code: string, name: string, route: readonly RouteSt
 export function createOrderProcessRoute(ctx: ScreenContext) {
   const { screen, api, platform } = ctx;
 
-  const opened = parseRoute(screen.query.checkedRoutes);
   const state = reactive({
     route: {
-      checkedRoutes: renumber(opened ?? []),
+      checkedRoutes: [] as RouteStep[],
     },
-    hasData: (opened ?? []).length > 0,
+    hasData: false,
     createCode: '',
     createName: '',
     popupShow: false,
@@ -79,12 +78,18 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     leaving: false,
   });
 
-  if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
-
   // Each sheet reloads at every opening and only its latest reply fills it; the arriving
   // list shows every row, as the product sheet does, whatever was typed meanwhile.
   const steps = createPickList<StepItem>({ searchOnFill: false });
   const templates = createPickList<TemplateItem>({ searchOnFill: false });
+
+  /** Takes the route the work-order form handed over; one that cannot be read starts empty, with a message. */
+  function onLoad(): void {
+    const opened = parseRoute(screen.query.checkedRoutes);
+    state.route.checkedRoutes = renumber(opened ?? []);
+    state.hasData = (opened ?? []).length > 0;
+    if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
+  }
 
   function add(): void {
     state.popupShow = true;
@@ -206,6 +211,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     state,
     steps,
     templates,
+    onLoad,
     add,
     popupClose,
     showProcessAddPopup,
