@@ -141,3 +141,5 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
     create,
   };
 }
+
+export type OrderCreateProcess = ReturnType<typeof createOrderCreateProcess>;
