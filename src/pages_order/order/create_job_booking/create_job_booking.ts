@@ -160,8 +160,9 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     info,
     header: info.header,
 
-    /** Times now and the signed-in user as the producer; the form read its custom fields itself. */
-    load(): void {
+    /** The form's custom fields, times now and the signed-in user as the producer. */
+    onLoad(): void {
+      booking.onLoad();
       booking.setDate();
       void booking.getMineInfo();
     },

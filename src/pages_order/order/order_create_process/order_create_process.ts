@@ -143,3 +143,5 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
     create,
   };
 }
+
+export type OrderCreateProcess = ReturnType<typeof createOrderCreateProcess>;

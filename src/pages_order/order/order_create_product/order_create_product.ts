@@ -202,3 +202,5 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
     create,
   };
 }
+
+export type OrderCreateProduct = ReturnType<typeof createOrderCreateProduct>;

@@ -33,5 +33,11 @@ export function createOrderCreateUnit(ctx: ScreenContext) {
     showToast(ctx, refusalMessage(reply));
   }
 
-  return { state, remarkInput, create };
+  function onLoad(): void {
+    // A new unit starts empty: there is nothing to read.
+  }
+
+  return { state, onLoad, remarkInput, create };
 }
+
+export type OrderCreateUnit = ReturnType<typeof createOrderCreateUnit>;

@@ -183,7 +183,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     header: info.header,
     actions,
 
-    async load(): Promise<void> {
+    async onLoad(): Promise<void> {
+      booking.onLoad();
       listen(ctx, REFRESH_EVENT, (payload) => {
         if (payload !== true) return;
         markChanged();

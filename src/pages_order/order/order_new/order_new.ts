@@ -297,14 +297,18 @@ export function createOrderNew(ctx: ScreenContext) {
     screen.back();
   }
 
-  listen(ctx, ROUTES_EVENT, onRoutes);
-  if (editing) void getOrderDetail(state.id);
-  else void custom.getCustomField();
+  /** The route editor's answer is heard from here; an edit reads its work order, a new one the definitions. */
+  function onLoad(): void {
+    listen(ctx, ROUTES_EVENT, onRoutes);
+    if (editing) void getOrderDetail(state.id);
+    else void custom.getCustomField();
+  }
 
   return {
     state,
     custom,
     products,
+    onLoad,
     getOrderDetail,
     productNameShow,
     getProductList,

@@ -63,12 +63,11 @@ export function templateBody(code: string, name: string, route: readonly RouteSt
 export function createOrderProcessRoute(ctx: ScreenContext) {
   const { screen, api, platform } = ctx;
 
-  const opened = parseRoute(screen.query.checkedRoutes);
   const state = reactive({
     route: {
-      checkedRoutes: renumber(opened ?? []),
+      checkedRoutes: [] as RouteStep[],
     },
-    hasData: (opened ?? []).length > 0,
+    hasData: false,
     createCode: '',
     createName: '',
     popupShow: false,
@@ -82,12 +81,18 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
   // Stays set after a template that was saved: the screen is leaving.
   const savingTemplate = oneAtATime(state, 'savingTemplate');
 
-  if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
-
   // Each sheet reloads at every opening and only its latest reply fills it; the arriving
   // list shows every row, as the product sheet does, whatever was typed meanwhile.
   const steps = createPickList<StepItem>({ searchOnFill: false });
   const templates = createPickList<TemplateItem>({ searchOnFill: false });
+
+  /** Takes the route the work-order form handed over; one that cannot be read starts empty, with a message. */
+  function onLoad(): void {
+    const opened = parseRoute(screen.query.checkedRoutes);
+    state.route.checkedRoutes = renumber(opened ?? []);
+    state.hasData = (opened ?? []).length > 0;
+    if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
+  }
 
   function add(): void {
     state.popupShow = true;
@@ -209,6 +214,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     state,
     steps,
     templates,
+    onLoad,
     add,
     popupClose,
     showProcessAddPopup,

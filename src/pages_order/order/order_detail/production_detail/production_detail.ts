@@ -147,7 +147,8 @@ export function createProductionDetail(ctx: ScreenContext) {
     barLive,
     booking,
 
-    async load(): Promise<void> {
+    async onLoad(): Promise<void> {
+      booking.onLoad();
       await Promise.all([getProductionDetail(queryId), vm.getPermission()]);
     },
 

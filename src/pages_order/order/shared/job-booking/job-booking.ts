@@ -366,13 +366,16 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     setDate();
   }
 
-  // The holders that keep custom values from one booking to the next read the definitions once, now.
-  if (!holder.customFieldsEachOpening) void custom.getCustomField();
+  /** Run from the holder's onLoad: the holders that keep custom values from one booking to the next read the definitions once. */
+  function onLoad(): void {
+    if (!holder.customFieldsEachOpening) void custom.getCustomField();
+  }
 
   return {
     holder,
     state,
     custom,
+    onLoad,
     ...producers,
     ...rejects,
     setGoodNum,
