@@ -6,219 +6,44 @@ import { createPagedList, type PagedList, type PageState } from '../../../common
 import { showToast } from '../../../common/toast';
 import { isRecord, sameId, textOf } from '../../../common/read';
 import { readSignedInUser } from '../../../common/session';
-import { datePart } from '../../../common/gongdan';
 import { ROUTE } from '../../../routes';
-import { ALL_TAB_VALUE, allTab, createTickets, statusTabsOf, type StateTab } from '../../../common/state-tabs';
+import { createTickets, type StateTab } from '../../../common/state-tabs';
 import { createListSearch, readsWhen } from '../../../common/list-search';
 import { readStaff, staffOf, type StaffItem } from '../../../common/users';
-import { GONGXU_LIST_PATH } from '../../../common/gongxu';
 import { createPickList, type PickList } from '../../../common/pick-list';
 import {
   assigneesOf,
   changeRenwuStatus,
   readRenwu,
-  RENWU_ALLOT_COUNT_PATH,
   RENWU_LIST_PATH,
-  RENWU_STATE_COUNT_PATH,
   taskStateText,
   updateRenwuUsers,
 } from '../../../common/renwu';
+import {
+  chipCount,
+  createTaskFilter,
+  tabRead,
+  TASK_VIEWS,
+  taskListQuery,
+  taskTabsOf,
+  type FilterGroup,
+  type TaskFilter,
+  type TaskView,
+} from './task-query';
+import {
+  allocationItems,
+  assigneePill,
+  cardButton,
+  claimedUserIds,
+  taskCardOf,
+  type CardButton,
+  type Mine,
+  type TaskCard,
+  type TaskFlags,
+} from './task-card';
 
-/** 0 "所有任务", 1 "分配看板", 2 "我的看板". */
-export type TaskView = 0 | 1 | 2;
-export const TASK_VIEWS: readonly string[] = ['所有任务', '分配看板', '我的看板'];
-
-export interface TaskFlags {
-  hasTaskOperation: boolean;
-  /** May claim tasks. */
-  hasTaskAllot: boolean;
-  /** May allocate tasks. */
-  hasTaskGet: boolean;
-}
-
-/** The two chip groups of the filter sheet, each at most one chip. */
-export interface TaskFilter {
-  /** Task state 0, 1 or 2. */
-  state: number | undefined;
-  /** Allocation state: 2 "未分配", 1 "已分配". */
-  allot: number | undefined;
-  /** Chips the last list request sent. */
-  selectedCount: number;
-}
-
-export const FILTER_GROUPS = {
-  state: {
-    title: '常用筛选',
-    choices: [
-      { value: 0, text: '未开始' },
-      { value: 1, text: '执行中' },
-      { value: 2, text: '已结束' },
-    ],
-  },
-  allot: {
-    title: '分配状态',
-    choices: [
-      { value: 2, text: '未分配' },
-      { value: 1, text: '已分配' },
-    ],
-  },
-} as const;
-
-export type FilterGroup = keyof typeof FILTER_GROUPS;
-
-export function createTaskFilter(): TaskFilter {
-  return { state: undefined, allot: undefined, selectedCount: 0 };
-}
-
-export function chipCount(f: TaskFilter): number {
-  return (f.state === undefined ? 0 : 1) + (f.allot === undefined ? 0 : 1);
-}
-
-export interface TaskListInput {
-  pageNum: number;
-  view: TaskView;
-  tabValue: unknown;
-  searchValue: string;
-  filter: TaskFilter;
-}
-
-/** The list query, key by key in the service's order; a chip replaces the tab's value under the same key. */
-export function taskListQuery(input: TaskListInput): Record<string, unknown> {
-  const { view, tabValue, filter: f } = input;
-  const isAll = tabValue === ALL_TAB_VALUE || tabValue === undefined;
-  const q: Record<string, unknown> = { pageNum: input.pageNum };
-  if (input.searchValue !== '') q.code = input.searchValue;
-  if (view === 0 && !isAll) q.int2 = tabValue;
-  if (view === 1) q.int1 = tabValue ?? ALL_TAB_VALUE;
-  if (view === 2) {
-    q.int5 = 1;
-    if (!isAll) q.ids1 = tabValue;
-  }
-  q.fromApp = true;
-  if (f.state !== undefined) q.ids1 = f.state;
-  if (f.allot !== undefined) q.int1 = f.allot;
-  return q;
-}
-
-/** The tab read of a view with its query; view 0 sends none. */
-export function tabRead(view: TaskView, f: TaskFilter): { path: string; query?: Record<string, unknown> } {
-  if (view === 0) return { path: GONGXU_LIST_PATH };
-  const query: Record<string, unknown> = {};
-  if (view === 1) {
-    if (f.allot !== undefined) query.fenpei = f.allot;
-    if (f.state !== undefined) query.zhuangtai = f.state;
-    return { path: RENWU_ALLOT_COUNT_PATH, query };
-  }
-  if (f.state !== undefined) query.zhuangtai = f.state;
-  if (f.allot !== undefined) query.fenpei = f.allot;
-  return { path: RENWU_STATE_COUNT_PATH, query };
-}
-
-/** The tab list of a view from its read; undefined when the body is not a list. */
-export function taskTabsOf(view: TaskView, body: unknown): StateTab[] | undefined {
-  if (view === 1) return statusTabsOf(body);
-  if (view === 2) return statusTabsOf(body, ['已撤回', '已取消']);
-  if (!Array.isArray(body)) return undefined;
-  // Process steps carry no count.
-  return [
-    allTab(),
-    ...body.filter(isRecord).map((step) => ({ value: step.id, label: textOf(step.name), count: undefined })),
-  ];
-}
-
-/** One card, every text worked out so that drawing it cannot fail. */
-export interface TaskCard {
-  id: unknown;
-  status: unknown;
-  stateText: string;
-  overdue: boolean;
-  /** The work order's code, " | " and the step's name (also the claim dialog's title). */
-  title: string;
-  planText: string;
-  productText: string;
-  progressText: string;
-  userIds: unknown[];
-}
-
-export function taskCardOf(record: unknown): TaskCard {
-  const r = isRecord(record) ? record : {};
-  const order = isRecord(r.shengchanGongdan) ? r.shengchanGongdan : {};
-  const step = isRecord(r.jichuGongxu) ? r.jichuGongxu : {};
-  const product = isRecord(order.jichuChanpin) ? order.jichuChanpin : undefined;
-  const good = r.liangpinshu === undefined || r.liangpinshu === null ? '0' : textOf(r.liangpinshu);
-  return {
-    id: r.id,
-    status: r.status,
-    stateText: taskStateText(r.status),
-    overdue: order.orderOverdue === true,
-    title: `${textOf(order.code)} | ${textOf(step.name)}`,
-    planText: `${datePart(r.startDate)} ~ ${datePart(r.endDate)}`,
-    productText: product ? [product.code, product.name, product.guige].map(textOf).join(' | ') : '',
-    progressText: `${good}/${textOf(r.jihuashu)}`,
-    userIds: [...assigneesOf(r.userIds)],
-  };
-}
-
-/** The signed-in user once POST "info" has answered with an id. */
-export interface Mine {
-  id: string | number;
-  name: string;
-}
-
-export function isAssignee(userIds: readonly unknown[], mine: Mine | undefined): boolean {
-  return mine !== undefined && userIds.some((id) => sameId(id, mine.id));
-}
-
-/** The assignee pill of a card. */
-export function assigneePill(userIds: readonly unknown[], mine: Mine | undefined): string {
-  if (userIds.length === 0) return '暂未分配';
-  return isAssignee(userIds, mine) ? `${mine!.name}  ${userIds.length}人` : `${userIds.length}人`;
-}
-
-export type CardButton = 'release' | 'claim' | 'allot' | 'adjust';
-
-export const CARD_BUTTON_TEXT: Readonly<Record<CardButton, string>> = Object.freeze({
-  release: '取消',
-  claim: '领取',
-  allot: '分配',
-  adjust: '调整',
-});
-
-/**
- * The one button beside the pill, if any. Claiming and releasing wait for the
- * user's id: without it the claim would send no usable assignee.
- */
-export function cardButton(
-  view: TaskView,
-  flags: TaskFlags,
-  userIds: readonly unknown[],
-  mine: Mine | undefined,
-): CardButton | undefined {
-  if (view === 1) {
-    if (!flags.hasTaskGet) return undefined;
-    return userIds.length === 0 ? 'allot' : 'adjust';
-  }
-  if (!flags.hasTaskAllot || mine === undefined) return undefined;
-  return isAssignee(userIds, mine) ? 'release' : 'claim';
-}
-
-/** The full new assignee list of a claim (appended) or a release (every equal id removed). */
-export function claimedUserIds(userIds: readonly unknown[], mineId: unknown, claim: boolean): unknown[] {
-  return claim ? [...userIds, mineId] : userIds.filter((id) => !sameId(id, mineId));
-}
-
-/**
- * The allocation sheet's people: the staff in their order, then each assignee
- * missing from the staff named by its id, so confirming does not drop it unseen.
- * The assignees (by text id too) start ticked.
- */
-export function allocationItems(staff: readonly StaffItem[], userIds: readonly unknown[]): StaffItem[] {
-  const missing = userIds.filter((id, i) => {
-    if (staff.some((row) => sameId(row.id, id))) return false;
-    return userIds.findIndex((other) => sameId(other, id)) === i;
-  });
-  return [...staff, ...missing.map((id) => ({ id, name: textOf(id) }))];
-}
+export * from './task-query';
+export * from './task-card';
 
 export interface TaskState {
   view: TaskView;
