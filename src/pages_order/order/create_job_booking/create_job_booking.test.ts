@@ -138,7 +138,7 @@ describe('work-order picker', () => {
     await flush(10);
     expect(t.s.processAddPopupShow).toBe(true);
     expect(t.tr.sent('system/user/list_all')).toHaveLength(1);
-    expect(t.f.personList.map((p) => [p.name, p.isChecked])).toEqual([
+    expect(t.vm.booking.people.state.rows.map((r) => [r.item.name, r.ticked])).toEqual([
       ['张建国', true],
       ['赵磊', false],
       ['孙丽', false],
@@ -216,7 +216,7 @@ describe('taking a work order and a task', () => {
   it('the process sheet takes another task and drops the confirmed rejects', async () => {
     const t = await open();
     t.vm.selectdOrder(-1, order());
-    t.f.reject.checkedRejects = [{ id: 1, name: 'x', rejectNumber: '2', isShow: true, isChecked: true }];
+    t.f.reject.checkedRejects = [{ id: 1, name: 'x', rejectNumber: '2' }];
     t.f.reject.showRejects = true;
     t.vm.openProcess();
     t.vm.selectdGongxu(2);
@@ -294,7 +294,7 @@ describe('scans', () => {
     await scan(t, '/system/user/7', 'scanPerson');
     expect(t.f.checkedPersonList.map((p) => p.name)).toEqual(['孙丽']);
     // Other ticks stay.
-    expect(t.f.personList.filter((p) => p.isChecked).map((p) => p.name)).toEqual(['张建国', '孙丽']);
+    expect(t.vm.booking.people.tickedItems().map((p) => p.name)).toEqual(['张建国', '孙丽']);
     await scan(t, '/system/user/77', 'scanPerson');
     expect(t.f.checkedPersonList.map((p) => p.name)).toEqual(['孙丽']);
   });
@@ -395,17 +395,21 @@ describe('booking', () => {
     const t = await chosen();
     t.vm.booking.priceTypeChange(1);
     t.vm.booking.setBadNum('1');
-    t.f.reject.checkedRejects = [{ id: 1, name: 'x', rejectNumber: '1', isShow: true, isChecked: true }];
+    t.f.reject.checkedRejects = [{ id: 1, name: 'x', rejectNumber: '1' }];
     t.f.reject.showRejects = true;
-    t.f.reject.rejectSearchValue = '毛';
-    t.f.personList = [{ id: 4, name: '赵磊', isShow: true, isChecked: true }];
-    t.f.checkedPersonList = [t.f.personList[0]!];
+    t.vm.booking.rejectList.search('毛');
+    t.vm.booking.people.fill([{ id: 4, name: '赵磊' }], () => true);
+    t.f.checkedPersonList = [t.vm.booking.people.state.rows[0]!.item];
     t.tr.reply('POST', 'shengchan/baogong/save2', { code: 200 });
     await t.vm.booking.submit(1);
     await flush(20);
     expect([t.s.orderNumber, t.s.processName, t.s.productName]).toEqual(['', '', '']);
     expect([t.f.productNum, t.f.goodNum, t.f.badNum, t.f.price, t.f.wage]).toEqual(['', '', '', '', 0]);
-    expect([t.f.reject.checkedRejects, t.f.reject.showRejects, t.f.reject.rejectSearchValue]).toEqual([[], false, '']);
+    expect([t.f.reject.checkedRejects, t.f.reject.showRejects, t.vm.booking.rejectList.state.search]).toEqual([
+      [],
+      false,
+      '',
+    ]);
     expect(t.f.checkedPersonList.map((p) => p.name)).toEqual(['张建国']);
     // Kept: the task, its state and prices, the pricing mode, the switch, the people list.
     expect([t.f.orderId, t.f.renwuId, t.f.gongxuId, t.f.taskState, t.s.unit, t.s.gongxuList.length]).toEqual([
@@ -416,13 +420,13 @@ describe('booking', () => {
       '件',
       3,
     ]);
-    expect([t.f.pieceUnitPrice, t.f.timeUnitPrice, t.f.priceType, t.f.isApproval, t.f.personList.length]).toEqual([
-      0.5,
-      12.5,
-      1,
-      true,
-      1,
-    ]);
+    expect([
+      t.f.pieceUnitPrice,
+      t.f.timeUnitPrice,
+      t.f.priceType,
+      t.f.isApproval,
+      t.vm.booking.people.state.rows.length,
+    ]).toEqual([0.5, 12.5, 1, true, 1]);
     // The chips dim, and the pickers want a work order again.
     t.vm.openProcess();
     expect(t.platform.toast.messages).toEqual(['请先选择工单']);

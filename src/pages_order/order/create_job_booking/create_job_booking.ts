@@ -1,31 +1,18 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { closingNotice, type ScreenContext } from '../../../common/context';
-import { path } from '../../../common/api';
 import { createPagedList } from '../../../common/paging';
 import { orderPath } from '../../../common/gongdan';
-import { idText, isRecord, recordOf, recordsOf, textOf } from '../../../common/read';
+import { recordOf, recordsOf, textOf } from '../../../common/read';
 import { recordIdOf, sameRecordId, WRONG_CODE_MESSAGE } from '../../../common/record-code';
 import { isEmpty } from '../../../common/util';
 import { TASK_STATE_CHOICES } from '../../../common/renwu';
 import { showToast } from '../../../common/toast';
-import {
-  RING_LOAD,
-  RING_TAB,
-  isUrgentPriority,
-  orderHeaderView,
-  withRings,
-  type TaskWithRing,
-} from '../shared/order-view';
-import { createJobBookingForm, NEW_BOOKING_HOLDER } from '../shared/job-booking/job-booking';
+import { createOrderInfo, orderInfoStart, orderOf, type OrderRecord } from '../shared/order-info';
+import { createJobBookingForm } from '../shared/job-booking/job-booking';
+import { HOLDERS } from '../shared/job-booking/holders';
 
 export const ORDER_SELECT_PATH = 'shengchan/gongdan/select';
-export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
-/** The information sheet scrolls back to its top when its tab changes. */
-export const SCROLL_MS = 30;
-
 export const STATE_CHIPS = TASK_STATE_CHOICES;
-
-export type OrderRecord = Record<string, unknown>;
 
 export interface BookingFlags {
   hasApprovalPermission: boolean;
@@ -56,11 +43,6 @@ export function autoWidth(text: unknown): string {
   return `calc(${t.length}ch + 4px)`;
 }
 
-/** A work order as a reply or a row holds one: a record with an `id` and a `code`. */
-export function orderOf(body: unknown): OrderRecord | undefined {
-  return isRecord(body) && idText(body.id) !== undefined && textOf(body.code) !== '' ? body : undefined;
-}
-
 export function createJobBookingScreen(ctx: ScreenContext) {
   const flags = parseFlags(ctx.screen.query);
   const state = reactive({
@@ -76,16 +58,8 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     selectProcessPopupShow: false,
     orderDetailPopupShow: false,
     screenHeight: Math.round(ctx.platform.system.windowHeight() * 0.8),
-    orderDetial: {
-      productDetail: {} as OrderRecord,
-      tasks: [] as TaskWithRing[],
-      productRecordList: [] as unknown[],
-      isUrgent: false,
-      open: false,
-      tabIndex: 0 as 0 | 1,
-      detailPopupShow: false,
-      product: {} as unknown,
-    },
+    /** The sheet "工单信息": the chosen work order as last read for it. */
+    orderDetial: orderInfoStart(),
   });
 
   // Scroll hooks of the view: the picker's list and the information sheet's body.
@@ -95,7 +69,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
   // The home screen hears of saved bookings on closing, or at once for one whose reply came after.
   const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', form.orderId));
 
-  const booking = createJobBookingForm(ctx, NEW_BOOKING_HOLDER, {
+  const booking = createJobBookingForm(ctx, HOLDERS['new-booking'], {
     hasMultiReport: () => flags.hasMultiReport,
     hasApprovalPermission: () => flags.hasApprovalPermission,
     orderShown: () => state.orderNumber !== '',
@@ -117,6 +91,9 @@ export function createJobBookingScreen(ctx: ScreenContext) {
   });
   const form = booking.state;
 
+  // Only the newest opening's record is drawn: a later opening may show another work order.
+  const info = createOrderInfo(ctx, { reads: 'newest', scrollTop: (ms) => sheetTop(ms) }, state.orderDetial);
+
   const orders = createPagedList<OrderRecord>({
     initialStatus: 'noMore',
     noReply: 'back-to-more',
@@ -130,16 +107,10 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     },
   });
 
-  /** No task to book on: the task's part of the form is emptied. */
+  /** No task to book on: its row and the task's part of the form are emptied. */
   function dropTask(): void {
     state.processName = '';
-    form.renwuId = '';
-    form.gongxuId = '';
-    form.pieceUnitPrice = '';
-    form.timeUnitPrice = '';
-    form.price = '';
-    form.taskState = 0;
-    booking.clearRejects();
+    booking.dropTask();
   }
 
   function takeTask(task: OrderRecord): void {
@@ -180,47 +151,16 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     selectdOrder(-1, reply?.data ?? null);
   }
 
-  // Only a newer opening of the information sheet supersedes an opening's record. Tab reads are
-  // superseded by any later tab tap and by any later opening (which may show another work order).
-  let openingTicket = 0;
-  let tabTicket = 0;
-
-  async function getOrderDetail(id: unknown): Promise<void> {
-    const opening = ++openingTicket;
-    const tabs = ++tabTicket;
-    const reply = await ctx.api.get(orderPath(id));
-    const record = orderOf(reply?.data);
-    if (!record || opening !== openingTicket) return;
-    const d = state.orderDetial;
-    d.productDetail = record;
-    d.isUrgent = isUrgentPriority(record.priority);
-    d.tasks = withRings(record.shengchanRenwuList, RING_LOAD);
-    // The record carries no bookings: while they are shown, read them again too.
-    if (d.tabIndex === 1 && tabs === tabTicket) {
-      const list = await loadHistory(id);
-      if (list && tabs === tabTicket && d.tabIndex === 1) d.productRecordList = list;
-    }
-  }
-
-  async function loadHistory(id: unknown): Promise<unknown[] | undefined> {
-    const reply = await ctx.api.get(path(HISTORY_PATH, id));
-    return Array.isArray(reply?.data) ? (reply.data as unknown[]) : undefined;
-  }
-
-  const header = computed(() => orderHeaderView(state.orderDetial.productDetail));
-
   const vm = {
     state,
     form,
     booking,
     orders,
-    header,
+    info,
+    header: info.header,
 
     /** Times now and the signed-in user as the producer; the form read its custom fields itself. */
     load(): void {
-      // Before any task: 工资单价 and 预计工资 read 0元.
-      form.price = 0;
-      form.wage = 0;
       booking.setDate();
       void booking.getMineInfo();
     },
@@ -320,52 +260,23 @@ export function createJobBookingScreen(ctx: ScreenContext) {
         return;
       }
       vm.showOrderNumber();
-      if (form.personList.length === 0) void booking.getPersonList(false);
+      if (booking.people.state.rows.length === 0) void booking.getPersonList(false);
     },
 
     openOrderDetailPopup(id: unknown): void {
       state.orderDetailPopupShow = true;
-      void getOrderDetail(id);
+      void info.read(id);
     },
 
     orderDetailPopupClose(): void {
       state.orderDetailPopupShow = false;
     },
 
-    getOrderDetail,
-
-    async tab(index: 0 | 1): Promise<void> {
-      const ticket = ++tabTicket;
-      const d = state.orderDetial;
-      const id = form.orderId;
-      if (index === 0) {
-        d.tabIndex = 0;
-        sheetTop(SCROLL_MS);
-        d.tasks = [];
-        const reply = await ctx.api.get(orderPath(id));
-        const record = orderOf(reply?.data);
-        if (record && ticket === tabTicket) d.tasks = withRings(record.shengchanRenwuList, RING_TAB);
-        return;
-      }
-      const list = await loadHistory(id);
-      if (!list || ticket !== tabTicket) return;
-      d.productRecordList = list;
-      d.tabIndex = 1;
-      sheetTop(SCROLL_MS);
-    },
-
-    isOpen(): void {
-      state.orderDetial.open = !state.orderDetial.open;
-    },
-
-    seeDetail(product: unknown): void {
-      state.orderDetial.product = product;
-      state.orderDetial.detailPopupShow = true;
-    },
-
-    detailPopupClose(): void {
-      state.orderDetial.detailPopupShow = false;
-    },
+    getOrderDetail: (id: unknown): Promise<boolean> => info.read(id),
+    tab: (index: 0 | 1): Promise<void> => info.tab(index, form.orderId),
+    isOpen: info.isOpen,
+    seeDetail: info.seeDetail,
+    detailPopupClose: info.detailPopupClose,
   };
   return vm;
 }

@@ -1,10 +1,10 @@
 import { computed, reactive, watch } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { closingNotice, listen } from '../../../common/context';
-import { isOk, path } from '../../../common/api';
+import { isOk } from '../../../common/api';
 import { changeRefusalMessage } from '../../../common/refusal';
-import { changeOrderStatus, orderPath, type OrderStatusChange } from '../../../common/gongdan';
-import { idText, isRecord, sameId, textOf } from '../../../common/read';
+import { changeOrderStatus, type OrderStatusChange } from '../../../common/gongdan';
+import { isRecord, sameId, textOf } from '../../../common/read';
 import { ROUTE } from '../../../routes';
 import {
   ORDER_DETAIL_PERMISSIONS,
@@ -13,26 +13,18 @@ import {
   type OrderDetailFlags,
 } from '../../../common/permissions';
 import { showToast } from '../../../common/toast';
+import { isFinishedTask, stateOf } from '../shared/order-view';
 import {
-  RING_LOAD,
-  RING_TAB,
-  isFinishedTask,
-  isUrgentPriority,
-  orderHeaderView,
-  stateOf,
-  withRings,
-  type RingVariant,
-  type TaskWithRing,
-} from '../shared/order-view';
-import { createJobBookingForm, ORDER_DETAIL_HOLDER } from '../shared/job-booking/job-booking';
+  SCROLL_MS,
+  createOrderInfo,
+  orderInfoStart,
+  type OrderInfoState,
+  type OrderRecord,
+} from '../shared/order-info';
+import { createJobBookingForm } from '../shared/job-booking/job-booking';
+import { HOLDERS } from '../shared/job-booking/holders';
 
-export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
 const shown = textOf;
-
-/** The scroll back to the top when the tab changes or the record is re-read. */
-export const SCROLL_MS = 30;
-
-export type OrderRecord = Record<string, unknown>;
 
 export interface ActionButton {
   key: 'urgent' | 'edit' | 'start' | 'more' | 'over' | 'withdraw';
@@ -77,17 +69,9 @@ function emptyOrder(): OrderRecord {
   };
 }
 
-export interface OrderDetailState {
-  productDetail: OrderRecord;
-  /** The task list as drawn, each with its ring. */
-  tasks: TaskWithRing[];
-  productRecordList: unknown[];
+/** The work order's information as the screen's body, and the screen's own parts. */
+export interface OrderDetailState extends OrderInfoState {
   orderId: unknown;
-  isUrgent: boolean;
-  tabIndex: 0 | 1;
-  open: boolean;
-  product: unknown;
-  detailPopupShow: boolean;
   isShowAction: boolean;
   isUpdateTask: boolean;
   flags: OrderDetailFlags;
@@ -103,15 +87,8 @@ export interface OrderDetailState {
 export function createOrderDetail(ctx: ScreenContext) {
   const queryId = ctx.screen.query.id ?? '';
   const state = reactive<OrderDetailState>({
-    productDetail: emptyOrder(),
-    tasks: [],
-    productRecordList: [],
+    ...orderInfoStart(emptyOrder()),
     orderId: '',
-    isUrgent: false,
-    tabIndex: 0,
-    open: false,
-    product: { fields: '[]' },
-    detailPopupShow: false,
     isShowAction: false,
     isUpdateTask: false,
     flags: createFlags(ORDER_DETAIL_PERMISSIONS),
@@ -123,7 +100,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     changing: false,
   });
 
-  const header = computed(() => orderHeaderView(state.productDetail));
+  // Every reload of the one work order is drawn, the later reply winning.
+  const info = createOrderInfo(ctx, { reads: 'every', scrollTop: (ms) => ctx.screen.scrollTo(0, ms) }, state);
   const actions = computed(() => actionBar(state.productDetail.status, state.isUrgent));
 
   const unitName = () => {
@@ -138,7 +116,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     notice();
   }
 
-  const booking = createJobBookingForm(ctx, ORDER_DETAIL_HOLDER, {
+  const booking = createJobBookingForm(ctx, HOLDERS['order-detail'], {
     hasMultiReport: () => state.flags.hasMultiReport,
     // After "继续报工" the reload's reply prepares the sheet again (see getOrderDetail).
     saved: (goOn: boolean) => {
@@ -158,23 +136,6 @@ export function createOrderDetail(ctx: ScreenContext) {
     { flush: 'sync' },
   );
 
-  function tasksOf(record: OrderRecord, variant: RingVariant): TaskWithRing[] {
-    return Array.isArray(record.shengchanRenwuList) ? withRings(record.shengchanRenwuList, variant) : [];
-  }
-
-  // Every tab tap counts; a reply to an earlier tap no longer switches the tab.
-  let tabTicket = 0;
-
-  /** A work order as read: a record that names one; anything else (a refusal, a list) counts as no reply. */
-  function orderOf(body: unknown): OrderRecord | undefined {
-    return isRecord(body) && idText(body.id) !== undefined ? body : undefined;
-  }
-
-  async function loadHistory(id: unknown): Promise<unknown[] | undefined> {
-    const reply = await ctx.api.get(path(HISTORY_PATH, id));
-    return Array.isArray(reply?.data) ? (reply.data as unknown[]) : undefined;
-  }
-
   /**
    * Loads the work order. When a saved "继续报工" waits for it, the booking sheet is
    * prepared again on the same task, found by its id in the new list (the form
@@ -183,29 +144,20 @@ export function createOrderDetail(ctx: ScreenContext) {
    * sheet is prepared again all the same, its quantities empty.
    */
   async function getOrderDetail(id: unknown, afterBooking = false): Promise<void> {
-    const reply = await ctx.api.get(orderPath(id));
-    const record = orderOf(reply?.data);
-    if (!record) {
-      if (afterBooking) booking.reopenEmpty();
-      return;
-    }
-    state.productDetail = record;
-    state.isUrgent = isUrgentPriority(record.priority);
-    state.orderId = record.id;
-    state.tasks = tasksOf(record, RING_LOAD);
-    booking.reopen(Array.isArray(record.shengchanRenwuList) ? record.shengchanRenwuList : [], {
-      orderId: record.id,
-      unitName: unitName(),
+    const drawn = await info.read(id, {
+      historyId: queryId,
+      drawn: (record) => {
+        state.orderId = record.id;
+        booking.reopen(Array.isArray(record.shengchanRenwuList) ? record.shengchanRenwuList : [], {
+          orderId: record.id,
+          unitName: unitName(),
+        });
+        // The sheet follows its task by id, wherever that task now stands in the list.
+        if (booking.state.show)
+          state.currentReportIndex = state.tasks.findIndex((t) => sameId(t.id, booking.state.renwuId));
+      },
     });
-    // The sheet follows its task by id, wherever that task now stands in the list.
-    if (booking.state.show)
-      state.currentReportIndex = state.tasks.findIndex((t) => sameId(t.id, booking.state.renwuId));
-    // The record carries no bookings: while they are shown, read them again too.
-    if (state.tabIndex === 1) {
-      const ticket = tabTicket;
-      const list = await loadHistory(queryId);
-      if (list && ticket === tabTicket && state.tabIndex === 1) state.productRecordList = list;
-    }
+    if (!drawn && afterBooking) booking.reopenEmpty();
   }
 
   async function changeOrderState(change: OrderStatusChange): Promise<void> {
@@ -228,7 +180,8 @@ export function createOrderDetail(ctx: ScreenContext) {
   const vm = {
     state,
     booking,
-    header,
+    info,
+    header: info.header,
     actions,
 
     async load(): Promise<void> {
@@ -247,37 +200,10 @@ export function createOrderDetail(ctx: ScreenContext) {
 
     getOrderDetail,
 
-    async getProductionSchedule(id: unknown): Promise<void> {
-      const ticket = tabTicket;
-      const reply = await ctx.api.get(orderPath(id));
-      const record = orderOf(reply?.data);
-      if (ticket !== tabTicket || !record) return;
-      state.tasks = tasksOf(record, RING_TAB);
-    },
-
-    async getProductRecord(id: unknown): Promise<void> {
-      const ticket = tabTicket;
-      const list = await loadHistory(id);
-      if (!list || ticket !== tabTicket) return;
-      state.productRecordList = list;
-      state.tabIndex = 1;
-      ctx.screen.scrollTo(0, SCROLL_MS);
-    },
-
-    async tab(index: 0 | 1): Promise<void> {
-      tabTicket++;
-      if (index === 0) {
-        state.tabIndex = 0;
-        ctx.screen.scrollTo(0, SCROLL_MS);
-        state.tasks = [];
-        return vm.getProductionSchedule(queryId);
-      }
-      return vm.getProductRecord(queryId);
-    },
-
-    isOpen(): void {
-      state.open = !state.open;
-    },
+    getProductionSchedule: (id: unknown): Promise<void> => info.readTasks(id),
+    getProductRecord: (id: unknown): Promise<void> => info.readHistory(id),
+    tab: (index: 0 | 1): Promise<void> => info.tab(index, queryId),
+    isOpen: info.isOpen,
 
     showAction(): void {
       state.isShowAction = !state.isShowAction;
@@ -344,14 +270,8 @@ export function createOrderDetail(ctx: ScreenContext) {
       if (opened !== false) state.currentReportIndex = position;
     },
 
-    seeDetail(product: unknown): void {
-      state.product = product;
-      state.detailPopupShow = true;
-    },
-
-    detailPopupClose(): void {
-      state.detailPopupShow = false;
-    },
+    seeDetail: info.seeDetail,
+    detailPopupClose: info.detailPopupClose,
   };
   return vm;
 }

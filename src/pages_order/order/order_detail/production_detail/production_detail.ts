@@ -8,7 +8,8 @@ import { idText, isRecord, recordOf, recordsOf, textOf } from '../../../../commo
 import { TASK_DETAIL_PERMISSIONS, createFlags, readPermissions } from '../../../../common/permissions';
 import { showToast } from '../../../../common/toast';
 import { stateOf } from '../../shared/order-view';
-import { createJobBookingForm, TASK_DETAIL_HOLDER } from '../../shared/job-booking/job-booking';
+import { createJobBookingForm } from '../../shared/job-booking/job-booking';
+import { HOLDERS } from '../../shared/job-booking/holders';
 
 export type TaskRecord = Record<string, unknown>;
 
@@ -91,7 +92,7 @@ export function createProductionDetail(ctx: ScreenContext) {
   // The work-order detail below hears of saved bookings on closing, or at once for one saved after.
   const notice = closingNotice(ctx, () => ctx.platform.events.emit('refresh', true));
 
-  const booking = createJobBookingForm(ctx, TASK_DETAIL_HOLDER, {
+  const booking = createJobBookingForm(ctx, HOLDERS['task-detail'], {
     hasMultiReport: () => state.flags.hasMultiReport,
     saved: (goOn) => {
       state.hasUpdate = true;

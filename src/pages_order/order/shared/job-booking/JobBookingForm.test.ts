@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { flush, openTestScreen } from '../../../../test/context';
-import {
-  createJobBookingForm,
-  NEW_BOOKING_HOLDER,
-  ORDER_DETAIL_HOLDER,
-  TASK_DETAIL_HOLDER,
-  type JobBookingHolder,
-} from './job-booking';
+import { createJobBookingForm } from './job-booking';
+import { HOLDERS, type JobBookingHolder } from './holders';
 import JobBookingForm from './JobBookingForm.vue';
+
+const {
+  'order-detail': ORDER_DETAIL_HOLDER,
+  'task-detail': TASK_DETAIL_HOLDER,
+  'new-booking': NEW_BOOKING_HOLDER,
+} = HOLDERS;
 
 const TASK = {
   id: 41,

@@ -5,14 +5,17 @@ import { NO_REPLY } from '../../../../platform/memory';
 import {
   createJobBookingForm,
   defaultGood,
-  NEW_BOOKING_HOLDER,
   NO_REPLY_MESSAGE,
-  ORDER_DETAIL_HOLDER,
-  TASK_DETAIL_HOLDER,
   type BookingTarget,
-  type JobBookingHolder,
   type JobBookingLink,
 } from './job-booking';
+import { HOLDERS, type JobBookingHolder } from './holders';
+
+const {
+  'order-detail': ORDER_DETAIL_HOLDER,
+  'task-detail': TASK_DETAIL_HOLDER,
+  'new-booking': NEW_BOOKING_HOLDER,
+} = HOLDERS;
 
 const SIGNED_IN = { token: 'T', tokenHead: 'Bearer ', companyCode: 'C01', username: 'zhang' };
 const ME = { id: 7, name: '张三', corpId: 1 };
@@ -455,13 +458,13 @@ describe('the save2 body', () => {
     t.form.setBadNum('2');
     t.form.rejectsPopupOpen();
     await flush();
-    t.form.setRejectNumber(t.form.state.reject.rejects[1]!, '2');
-    t.form.checkReject(t.form.state.reject.rejects[2]!);
+    t.form.setRejectNumber(1, '2');
+    t.form.checkReject(2);
     t.form.rejectSure();
     t.form.openPerson();
     await flush();
     t.form.selectedReport(1);
-    t.form.checkPerson(t.form.state.personList[1]!);
+    t.form.checkPerson(1);
     t.form.personSure();
     t.form.selectEndDate();
     t.form.confirmDate(new Date(2026, 2, 5, 9, 30).getTime());
@@ -587,7 +590,7 @@ describe('saving', () => {
       expect(t.form.state.show).toBe(true);
       expect(t.form.state.head).toMatchObject({ index: 1, liangpinshu: '99.9', buliangshu: '5' });
       expect(t.form.state.goodNum).toBe(0.1);
-      expect(t.form.state.personSearchValue).toBe('李');
+      expect(t.form.people.state.search).toBe('李');
       // A second reload (say, a refresh heard) changes nothing further.
       t.form.state.goodNum = '8';
       t.form.reopen(fresh, { orderId: 1001 });
@@ -662,7 +665,11 @@ describe('saving', () => {
     await flush();
     const s = t.form.state;
     expect([s.productNum, s.goodNum, s.badNum, s.price, s.wage]).toEqual(['', '', '', '', 0]);
-    expect([s.reject.rejects, s.reject.rejectSearchValue, s.reject.showRejects]).toEqual([[], '', false]);
+    expect([t.form.rejectList.state.rows, t.form.rejectList.state.search, s.reject.showRejects]).toEqual([
+      [],
+      '',
+      false,
+    ]);
     expect([s.orderId, s.renwuId, s.gongxuId, s.priceType, s.pieceUnitPrice, s.timeUnitPrice]).toEqual([
       1001, 41, 3, 1, 0.5, 12.5,
     ]);
@@ -679,7 +686,7 @@ describe('producers', () => {
     expect(t.tr.last('info')!.data).toEqual({ token: 'T' });
     t.form.openPerson();
     await flush();
-    t.form.checkPerson(t.form.state.personList[2]!);
+    t.form.checkPerson(2);
     t.tr.respond(ME, 'info');
     await flush();
     expect(t.form.state.checkedPersonList.map((p) => p.id)).toEqual([9]);
@@ -709,15 +716,15 @@ describe('producers', () => {
     t.form.openPerson();
     await flush();
     expect(t.tr.last('system/user/list_all')!.data).toEqual({ fromApp: true, name: '张' });
-    expect(t.form.state.personList.map((r) => [r.id, r.isChecked, r.isShow])).toEqual([
+    expect(t.form.people.state.rows.map((r) => [r.item.id, r.ticked, r.shown])).toEqual([
       [7, true, true],
       [8, false, false],
       [9, false, false],
     ]);
     t.form.setPersonSearch('');
     t.form.selectedReport(1);
-    t.form.checkPerson(t.form.state.personList[1]!);
-    t.form.checkPerson(t.form.state.personList[2]!);
+    t.form.checkPerson(1);
+    t.form.checkPerson(2);
     expect(t.form.personCheckedCount()).toBe(3);
     t.form.personSure();
     expect(t.form.state.checkedPersonList.map((p) => p.id)).toEqual([7, 8, 9]);
@@ -727,7 +734,7 @@ describe('producers', () => {
     expect(t.form.state.checkedPersonList.map((p) => p.id)).toEqual([7]);
     t.form.openPerson();
     expect(t.tr.sent('system/user/list_all')).toHaveLength(1);
-    expect(t.form.state.personList.filter((r) => r.isChecked).map((r) => r.id)).toEqual([7, 8, 9]);
+    expect(t.form.people.tickedItems().map((p) => p.id)).toEqual([7, 8, 9]);
     t.form.personSure();
     expect(t.form.state.checkedPersonList.map((p) => p.id)).toEqual([7, 8, 9]);
   });
@@ -737,9 +744,9 @@ describe('producers', () => {
     t.form.openPerson();
     await flush();
     t.form.setPersonSearch('.');
-    expect(t.form.state.personList.filter((r) => r.isShow).map((r) => r.id)).toEqual([9]);
-    t.form.checkPerson(t.form.state.personList[1]!);
-    expect(t.form.state.personList.map((r) => r.isChecked)).toEqual([false, true, false]);
+    expect(t.form.people.state.rows.filter((r) => r.shown).map((r) => r.item.id)).toEqual([9]);
+    t.form.checkPerson(1);
+    expect(t.form.people.state.rows.map((r) => r.ticked)).toEqual([false, true, false]);
     expect(t.form.state.checkedPersonList.map((p) => p.id)).toEqual([8]);
     expect(t.form.state.personPopupShow).toBe(false);
   });
@@ -759,7 +766,7 @@ describe('producers', () => {
     t.form.workReportPopupClose();
     t.tr.respond(PEOPLE, 'system/user/list_all');
     await flush();
-    expect([t.form.state.personList.length, t.form.state.personPopupShow]).toEqual([3, false]);
+    expect([t.form.people.state.rows.length, t.form.state.personPopupShow]).toEqual([3, false]);
   });
 
   it('the new-job-booking screen asks for a step first', () => {
@@ -779,47 +786,45 @@ describe('reject reasons', () => {
     await flush();
     expect(t.form.state.rejectsPopupShow).toBe(false);
     t.form.state.gongxuId = 3;
-    t.form.state.reject.rejects = [];
+    t.form.rejectList.clear();
     t.form.rejectsPopupOpen();
     await flush();
     expect(t.form.state.rejectsPopupShow).toBe(true);
-    t.form.setRejectNumber(t.form.state.reject.rejects[0]!, '2');
+    t.form.setRejectNumber(0, '2');
     t.form.rejectSure();
     t.form.rejectsPopupOpen();
     expect(t.tr.requests.filter((r) => r.url.includes('jichu/gongxu/'))).toHaveLength(2);
     t.form.openWorkReprot(target());
-    expect([t.form.state.reject.rejects, t.form.state.reject.checkedRejects, t.form.state.reject.showRejects]).toEqual([
-      [],
-      [],
-      false,
-    ]);
+    expect([t.form.rejectList.state.rows, t.form.state.reject.checkedRejects, t.form.state.reject.showRejects]).toEqual(
+      [[], [], false],
+    );
   });
 
   it('typing ticks, a tap toggles and empties, and "确定" confirms ticked rows above 0', async () => {
     const t = await opened();
     t.form.rejectsPopupOpen();
     await flush();
-    const [a, b, c] = t.form.state.reject.rejects;
-    t.form.setRejectNumber(a!, '2');
-    t.form.checkReject(b!);
-    expect([a!.isChecked, b!.isChecked, c!.isChecked, t.form.checkedCount()]).toEqual([true, true, false, 2]);
-    t.form.setRejectNumber(a!, '');
-    expect(a!.isChecked).toBe(true);
-    t.form.setRejectNumber(c!, '1.5');
+    const [a, b, c] = t.form.rejectList.state.rows;
+    t.form.setRejectNumber(0, '2');
+    t.form.checkReject(1);
+    expect([a!.ticked, b!.ticked, c!.ticked, t.form.checkedCount()]).toEqual([true, true, false, 2]);
+    t.form.setRejectNumber(0, '');
+    expect(a!.ticked).toBe(true);
+    t.form.setRejectNumber(2, '1.5');
     t.form.setRejectSearch('裂');
     t.form.rejectSure();
     expect(t.form.state.reject.checkedRejects.map((r) => r.id)).toEqual([33]);
     expect(t.form.state.reject.showRejects).toBe(true);
-    expect(t.form.rejectChip(c!)).toBe('变形  1.5');
-    t.form.checkReject(c!);
-    expect([c!.isChecked, c!.rejectNumber]).toEqual([false, '']);
+    expect(t.form.rejectChip(c!.item)).toBe('变形  1.5');
+    t.form.checkReject(2);
+    expect([c!.ticked, c!.item.rejectNumber]).toEqual([false, '']);
   });
 
   it('a row ticked without a quantity alone: chips shown but none confirmed', async () => {
     const t = await opened();
     t.form.rejectsPopupOpen();
     await flush();
-    t.form.checkReject(t.form.state.reject.rejects[0]!);
+    t.form.checkReject(0);
     t.form.rejectSure();
     expect([t.form.state.reject.showRejects, t.form.state.reject.checkedRejects]).toEqual([true, []]);
   });
@@ -831,14 +836,14 @@ describe('reject reasons', () => {
     t.form.takeTask(target({ id: 42, jichuGongxu: { ...STEP, id: 4 } }));
     t.tr.respond({ buliangList: REASONS }, 'jichu/gongxu/3');
     await flush();
-    expect([t.form.state.reject.rejects, t.form.state.rejectsPopupShow]).toEqual([[], false]);
+    expect([t.form.rejectList.state.rows, t.form.state.rejectsPopupShow]).toEqual([[], false]);
   });
 
   it('the new-job-booking screen asks for a work order first and draws chips without blanks', () => {
     const t = open({ holder: NEW_BOOKING_HOLDER, link: { orderShown: () => false } });
     t.form.rejectsPopupOpen();
     expect(t.platform.toast.messages).toEqual(['请先选择工单']);
-    expect(t.form.rejectChip({ name: '气孔', rejectNumber: '2', isShow: true, isChecked: true })).toBe('气孔2');
+    expect(t.form.rejectChip({ name: '气孔', rejectNumber: '2' })).toBe('气孔2');
   });
 });
 

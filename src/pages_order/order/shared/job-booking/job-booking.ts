@@ -2,9 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../../common/context';
 import { isOk, replyMessage } from '../../../../common/api';
 import { useCustomFields, type CustomFieldForm } from '../../../../common/custom-field';
-import { isRecord, recordOf, recordsOf, sameId, textOf } from '../../../../common/read';
-import { readSignedInUser } from '../../../../common/session';
-import { readStaff } from '../../../../common/users';
+import { recordOf, recordsOf, sameId, textOf } from '../../../../common/read';
 import { showToast } from '../../../../common/toast';
 import {
   addDecimal,
@@ -16,95 +14,11 @@ import {
   subtractDecimal,
   timeWage,
 } from '../../../../common/util';
-
-/** The checks of a booking, in the order they run; each holder runs some of them. */
-export type BookingCheck = 'order' | 'producer' | 'task' | 'taskState' | 'reported' | 'good' | 'times' | 'custom';
-
-/** Everything in which the three holders of the form differ. */
-export interface JobBookingHolder {
-  readonly name: 'order-detail' | 'task-detail' | 'new-booking';
-  /** The form is a bottom sheet over its screen (the two details) rather than the screen's body. */
-  readonly sheet: boolean;
-  /** Sheet title; the work-order detail shows the task's head instead. */
-  readonly title: string;
-  /** Head with the task's number, step and figures as they were at opening. */
-  readonly taskHead: boolean;
-  /** Task states the form opens on; a task in any other state is refused silently. */
-  readonly bookableStates: readonly number[];
-  /** Quantities are emptied before the defaults of a newly taken task are filled in. */
-  readonly emptyQuantitiesOnTake: boolean;
-  /** Custom fields are read again at each opening, so their values start empty. */
-  readonly customFieldsEachOpening: boolean;
-  /** Number keyboards of reject quantities and custom fields carry a decimal point. */
-  readonly decimalKeyboard: boolean;
-  /** Between a reject reason's name and its quantity on a chip. */
-  readonly rejectChipSeparator: string;
-  /** A bad quantity that makes the sum 0 empties the reported box (else 0 stays in it). */
-  readonly badZeroEmptiesReported: boolean;
-  /** The people picker answers "请先选择工序" while no step is taken. */
-  readonly peopleNeedStep: boolean;
-  /** The reject picker answers "请先选择工单" while the screen shows no work order. */
-  readonly rejectsNeedOrder: boolean;
-  /** An approval switch is shown, starting on. */
-  readonly approvalSwitch: boolean;
-  readonly checks: readonly BookingCheck[];
-  readonly goodMessage: string;
-  readonly submitText: string;
-  /** After a saved "继续报工": prepared again on the reloaded task, or emptied for the next booking. */
-  readonly afterContinue: 'reopen' | 'reset';
-}
-
-export const ORDER_DETAIL_HOLDER: JobBookingHolder = {
-  name: 'order-detail',
-  sheet: true,
-  title: '',
-  taskHead: true,
-  bookableStates: [0, 1],
-  emptyQuantitiesOnTake: true,
-  customFieldsEachOpening: true,
-  decimalKeyboard: true,
-  rejectChipSeparator: '  ',
-  badZeroEmptiesReported: true,
-  peopleNeedStep: false,
-  rejectsNeedOrder: false,
-  approvalSwitch: false,
-  checks: ['producer', 'reported', 'good', 'times', 'custom'],
-  goodMessage: '请输入良品数',
-  submitText: '提 交',
-  afterContinue: 'reopen',
-};
-
-export const TASK_DETAIL_HOLDER: JobBookingHolder = {
-  ...ORDER_DETAIL_HOLDER,
-  name: 'task-detail',
-  title: '新建报工',
-  taskHead: false,
-  bookableStates: [1],
-  customFieldsEachOpening: false,
-  submitText: '提  交',
-};
-
-export const NEW_BOOKING_HOLDER: JobBookingHolder = {
-  name: 'new-booking',
-  sheet: false,
-  title: '',
-  taskHead: false,
-  // The screen books on any task it is handed; the state check at submit decides.
-  bookableStates: [0, 1, 2],
-  emptyQuantitiesOnTake: false,
-  customFieldsEachOpening: false,
-  decimalKeyboard: false,
-  rejectChipSeparator: '',
-  badZeroEmptiesReported: true,
-  peopleNeedStep: true,
-  rejectsNeedOrder: true,
-  approvalSwitch: true,
-  // A work order without tasks leaves no task to book on: that is said before the state is looked at.
-  checks: ['order', 'producer', 'task', 'taskState', 'reported', 'good', 'times', 'custom'],
-  goodMessage: '请输入良品数',
-  submitText: '提 交',
-  afterContinue: 'reset',
-};
+import type { JobBookingHolder } from './holders';
+import { formStart, type Quantity } from './form-state';
+import { createProducers } from './producers';
+import { createRejects } from './rejects';
+import { bookingBody, failedCheck, shenpiStatus } from './booking-body';
 
 /** What the holding screen tells the form beyond its settings. */
 export interface JobBookingLink {
@@ -129,23 +43,6 @@ export interface BookingTarget {
   unitName?: unknown;
   /** Position of the task in its work order's list (the work-order detail's head). */
   index?: number;
-}
-
-export type Quantity = string | number;
-
-export interface PersonRow extends Record<string, unknown> {
-  id?: unknown;
-  name?: unknown;
-  isShow: boolean;
-  isChecked: boolean;
-}
-
-export interface RejectRow extends Record<string, unknown> {
-  id?: unknown;
-  name?: unknown;
-  rejectNumber: string;
-  isShow: boolean;
-  isChecked: boolean;
 }
 
 export const SAVE_PATH = 'shengchan/baogong/save2';
@@ -184,58 +81,8 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     sendsBeforeFiles: false,
   });
 
-  const state = reactive({
-    /** The sheet is open (the two details). */
-    show: false,
-    /** Sheets drawn on top of the form are this tall, in px. */
-    sheetHeight: Math.round(platform.system.windowHeight() * 0.8),
-    head: { index: -1, stepName: '', jihuashu: '', liangpinshu: '', buliangshu: '' },
-    unitName: '',
-    orderId: '' as unknown,
-    renwuId: '' as unknown,
-    gongxuId: '' as unknown,
-    /** The task state that check 3 tests (the new-job-booking screen's chips change it). */
-    taskState: 0 as unknown,
-    checkedPersonList: [] as Record<string, unknown>[],
-    personList: [] as PersonRow[],
-    reportIndex: 0,
-    personSearchValue: '',
-    personPopupShow: false,
-    productNum: '' as Quantity,
-    goodNum: '' as Quantity,
-    badNum: '' as Quantity,
-    reject: {
-      rejects: [] as RejectRow[],
-      checkedRejects: [] as RejectRow[],
-      rejectSearchValue: '',
-      showRejects: false,
-    },
-    rejectsPopupShow: false,
-    startDate: '',
-    endDate: '',
-    submitStartDate: '',
-    submitEndDate: '',
-    from: 'start' as 'start' | 'end',
-    value: openedAt,
-    showDate: false,
-    priceType: 0,
-    pieceUnitPrice: '' as unknown,
-    timeUnitPrice: '' as unknown,
-    price: '' as unknown,
-    workTime: 0,
-    wage: '' as number | '',
-    isApproval: holder.approvalSwitch,
-    /** A save is on its way; both buttons wait for it. */
-    saving: false,
-  });
+  const state = reactive(formStart(holder, openedAt, Math.round(platform.system.windowHeight() * 0.8)));
 
-  // Counts the user's own choices of producers, so a late "info" reply never undoes one.
-  let producerChoices = 0;
-  let infoAsked = 0;
-  let peopleLoading = false;
-  // Bumped whenever the reject list is emptied, so a reply for an earlier step is dropped.
-  let rejectEpoch = 0;
-  let rejectsLoading = false;
   // Bumped at every opening on a task, so a pending reopen never overrides a newer opening.
   let openings = 0;
   let pendingReopen: { taskId: unknown; opening: number } | undefined;
@@ -247,13 +94,10 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     return !holder.sheet || state.show;
   }
 
-  function personCheckedCount(): number {
-    return state.personList.filter((row) => row.isChecked).length;
-  }
-
-  function checkedCount(): number {
-    return state.reject.rejects.filter((row) => row.isChecked).length;
-  }
+  const producers = createProducers(ctx, state, holder, () => link.hasMultiReport?.() === true, formShown);
+  const rejects = createRejects(ctx, state, holder, () => link.orderShown?.() === true, formShown);
+  const { getMineInfo } = producers;
+  const { clearRejects } = rejects;
 
   // Quantities ---------------------------------------------------------------
 
@@ -283,7 +127,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   function setBadNum(value: Quantity): void {
     state.badNum = value;
     const sum = addDecimal(amount(state.badNum), amount(state.goodNum));
-    state.productNum = sum === 0 && holder.badZeroEmptiesReported ? '' : sum;
+    state.productNum = sum === 0 ? '' : sum;
   }
 
   /** The reported box as typed; sent unchanged until good or bad change again. */
@@ -355,156 +199,6 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     state.isApproval = on;
   }
 
-  // Producers ----------------------------------------------------------------
-
-  async function getMineInfo(): Promise<void> {
-    const asked = ++infoAsked;
-    const choicesBefore = producerChoices;
-    const user = await readSignedInUser(ctx);
-    if (!user) return;
-    // Only the newest answer counts, and never over a choice the user made meanwhile.
-    if (asked !== infoAsked || choicesBefore !== producerChoices) return;
-    state.checkedPersonList = [{ ...user, isChecked: true }];
-  }
-
-  async function getPersonList(open = true): Promise<void> {
-    if (peopleLoading) return;
-    peopleLoading = true;
-    const reply = await readStaff(api, state.personSearchValue).finally(() => (peopleLoading = false));
-    if (!reply || !Array.isArray(reply.data)) return;
-    const first = state.checkedPersonList[0];
-    state.personList = recordsOf(reply.data).map((user) => ({
-      ...user,
-      isShow: true,
-      isChecked: first !== undefined && sameId(user.id, first.id),
-    }));
-    filterPeople();
-    if (open && formShown()) state.personPopupShow = true;
-  }
-
-  function openPerson(): void {
-    if (!link.hasMultiReport?.()) return;
-    if (holder.peopleNeedStep && isEmpty(state.gongxuId)) return showToast(ctx, '请先选择工序');
-    if (state.personList.length === 0) void getPersonList(true);
-    else state.personPopupShow = true;
-  }
-
-  function filterPeople(): void {
-    const typed = state.personSearchValue;
-    for (const row of state.personList) row.isShow = typed === '' || textOf(row.name).includes(typed);
-  }
-
-  function setPersonSearch(text: string): void {
-    state.personSearchValue = text;
-    filterPeople();
-  }
-
-  function selectedReport(mode: number): void {
-    state.reportIndex = mode;
-  }
-
-  function checkPerson(row: PersonRow): void {
-    if (state.reportIndex === 0) {
-      for (const other of state.personList) other.isChecked = other === row;
-      producerChoices++;
-      state.checkedPersonList = [row];
-      state.personPopupShow = false;
-    } else {
-      row.isChecked = !row.isChecked;
-    }
-  }
-
-  function personSure(): void {
-    producerChoices++;
-    state.checkedPersonList = state.personList.filter((row) => row.isChecked);
-    state.personPopupShow = false;
-  }
-
-  function personPopupClose(): void {
-    state.personPopupShow = false;
-  }
-
-  /** A scanned person among the loaded rows: ticked, shown, and the only producer; false when not loaded. */
-  function choosePersonById(id: unknown): boolean {
-    const row = state.personList.find((r) => sameId(r.id, id));
-    if (!row) return false;
-    row.isChecked = true;
-    row.isShow = true;
-    producerChoices++;
-    state.checkedPersonList = [row];
-    return true;
-  }
-
-  // Reject reasons -----------------------------------------------------------
-
-  function clearRejects(): void {
-    rejectEpoch++;
-    rejectsLoading = false;
-    state.reject.rejects = [];
-    state.reject.checkedRejects = [];
-    state.reject.showRejects = false;
-  }
-
-  async function getRejectList(): Promise<void> {
-    if (rejectsLoading) return;
-    rejectsLoading = true;
-    const epoch = rejectEpoch;
-    const reply = await api.get(api.path('jichu/gongxu/', state.gongxuId));
-    if (epoch !== rejectEpoch) return;
-    rejectsLoading = false;
-    if (!reply || !isRecord(reply.data)) return;
-    const reasons = recordsOf(reply.data.buliangList);
-    state.reject.rejects = reasons.map((reason) => ({ ...reason, rejectNumber: '', isShow: true, isChecked: false }));
-    filterRejects();
-    if (formShown()) state.rejectsPopupShow = true;
-  }
-
-  function rejectsPopupOpen(): void {
-    if (holder.rejectsNeedOrder && !link.orderShown?.()) return showToast(ctx, '请先选择工单');
-    if (state.reject.rejects.length === 0) void getRejectList();
-    else state.rejectsPopupShow = true;
-  }
-
-  function tickTyped(): void {
-    for (const row of state.reject.rejects)
-      if (!isEmpty(row.rejectNumber) && Number(row.rejectNumber) > 0) row.isChecked = true;
-  }
-
-  function checkReject(row: RejectRow): void {
-    row.isChecked = !row.isChecked;
-    row.rejectNumber = '';
-    tickTyped();
-  }
-
-  function setRejectNumber(row: RejectRow, text: string): void {
-    row.rejectNumber = text;
-    tickTyped();
-  }
-
-  function filterRejects(): void {
-    const typed = state.reject.rejectSearchValue;
-    for (const row of state.reject.rejects) row.isShow = typed === '' || textOf(row.name).includes(typed);
-  }
-
-  function setRejectSearch(text: string): void {
-    state.reject.rejectSearchValue = text;
-    filterRejects();
-  }
-
-  function rejectSure(): void {
-    state.reject.checkedRejects = state.reject.rejects.filter((row) => row.isChecked && Number(row.rejectNumber) > 0);
-    if (checkedCount() > 0) state.reject.showRejects = true;
-    state.rejectsPopupShow = false;
-  }
-
-  function rejectsPopupClose(): void {
-    state.rejectsPopupShow = false;
-  }
-
-  function rejectChip(row: RejectRow): string {
-    return textOf(row.name) + holder.rejectChipSeparator + row.rejectNumber;
-  }
-
   // Taking a task and opening ------------------------------------------------
 
   /**
@@ -537,6 +231,17 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     const good = defaults ? defaultGood(task.jihuashu, task.liangpinshu) : undefined;
     if (good !== undefined) setGoodNum(good);
     else if (!defaults) recomputeWage();
+    clearRejects();
+  }
+
+  /** No task to book on (a work order without tasks): the task's part is emptied, its rejects dropped. */
+  function dropTask(): void {
+    state.renwuId = '';
+    state.gongxuId = '';
+    state.pieceUnitPrice = '';
+    state.timeUnitPrice = '';
+    state.price = '';
+    state.taskState = 0;
     clearRejects();
   }
 
@@ -612,72 +317,15 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
 
   // Submit ---------------------------------------------------------------------
 
-  function failedCheck(): string | undefined {
-    for (const check of holder.checks) {
-      switch (check) {
-        case 'order':
-          if (isEmpty(state.orderId)) return '请选择工单';
-          break;
-        case 'producer':
-          if (state.checkedPersonList.length === 0) return '请选择生产人员';
-          break;
-        case 'task':
-          if (isEmpty(state.renwuId)) return '请先选择工序';
-          break;
-        case 'taskState': {
-          const s = textOf(state.taskState);
-          if (s === '0') return '工序状态未开始无法报工';
-          if (s === '2') return '工序状态已结束无法报工';
-          if (s !== '1') return '';
-          break;
-        }
-        case 'reported':
-          if (isEmpty(state.productNum)) return '请输入报工数';
-          break;
-        case 'good':
-          if (isEmpty(state.goodNum)) return holder.goodMessage;
-          break;
-        case 'times':
-          if (dateDiff(state.submitStartDate, state.submitEndDate) > 0) return '开始时间不能大于结束时间';
-          break;
-        case 'custom':
-          break;
-      }
-    }
-    return undefined;
-  }
-
   function ownChecks(): boolean {
-    const failure = failedCheck();
+    const failure = failedCheck(holder, state);
     if (failure === undefined) return true;
     showToast(ctx, failure);
     return false;
   }
 
-  function shenpiStatus(): number {
-    if (!holder.approvalSwitch) return 2;
-    return state.isApproval && link.hasApprovalPermission?.() === true ? 1 : 2;
-  }
-
-  /** The save2 body, every field in the order the service documents. */
-  function bookingBody(fields: string): Record<string, unknown> {
-    return {
-      gongdanId: state.orderId,
-      renwuId: state.renwuId,
-      renwuStatus: 1,
-      jijiaFangshi: state.priceType + 1,
-      shenpiStatus: shenpiStatus(),
-      baogongshu: state.productNum,
-      buliangshu: state.badNum,
-      liangpinshu: state.goodNum,
-      startDate: state.submitStartDate,
-      endDate: state.submitEndDate,
-      userList: state.checkedPersonList.map((p) => p.id),
-      buliangListStr: JSON.stringify(
-        state.reject.checkedRejects.map((row) => ({ buliangId: row.id, buliangshu: row.rejectNumber })),
-      ),
-      fields,
-    };
+  function shenpi(): number {
+    return shenpiStatus(holder, state, link.hasApprovalPermission?.() === true);
   }
 
   /** "继续报工" (goOn true) or the submit button: checks, then one save2 at a time. */
@@ -695,7 +343,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
       return false;
     });
     if (!customPart) return;
-    const body = bookingBody(customPart.fields);
+    const body = bookingBody(state, shenpi(), customPart.fields);
     const opening = openings;
     const taskId = state.renwuId;
     state.saving = true;
@@ -720,7 +368,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     setGoodNum('');
     state.startDate = state.endDate = '';
     clearRejects();
-    state.reject.rejectSearchValue = '';
+    rejects.rejectList.search('');
     void getMineInfo();
     setDate();
   }
@@ -732,8 +380,8 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     holder,
     state,
     custom,
-    personCheckedCount,
-    checkedCount,
+    ...producers,
+    ...rejects,
     setGoodNum,
     setBadNum,
     setProductNum,
@@ -744,31 +392,13 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     dateClose,
     priceTypeChange,
     switchChange,
-    getMineInfo,
-    getPersonList,
-    openPerson,
-    setPersonSearch,
-    selectedReport,
-    checkPerson,
-    personSure,
-    personPopupClose,
-    choosePersonById,
-    clearRejects,
-    getRejectList,
-    rejectsPopupOpen,
-    checkReject,
-    setRejectNumber,
-    setRejectSearch,
-    rejectSure,
-    rejectsPopupClose,
-    rejectChip,
     takeTask,
+    dropTask,
     openWorkReprot,
     reopen,
     reopenEmpty,
     workReportPopupClose,
     getCustomField: () => custom.getCustomField(),
-    bookingBody,
     submit,
     reset,
   };
