@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
 import { isOk } from '../../../common/api';
 import { changeRefusalMessage } from '../../../common/refusal';
-import { createPagedList, type PagedList, type PageState } from '../../../common/paging';
+import { createPagedList, type PageState } from '../../../common/paging';
 import { showToast } from '../../../common/toast';
 import { isRecord, sameId, textOf } from '../../../common/read';
 import { readSignedInUser } from '../../../common/session';
@@ -10,7 +10,7 @@ import { ROUTE } from '../../../routes';
 import { createTickets, type StateTab } from '../../../common/state-tabs';
 import { createListSearch, readsWhen } from '../../../common/list-search';
 import { readStaff, staffOf, type StaffItem } from '../../../common/users';
-import { createPickList, type PickList } from '../../../common/pick-list';
+import { createPickList } from '../../../common/pick-list';
 import {
   assigneesOf,
   changeRenwuStatus,
@@ -72,50 +72,7 @@ export interface TaskState {
   busy: Record<string, boolean>;
 }
 
-export interface TaskBoard {
-  state: TaskState;
-  /** The allocation sheet's people. */
-  staff: PickList<StaffItem>;
-  list: PagedList<TaskCard>;
-  readonly page: PageState;
-  readonly cards: TaskCard[];
-  /** The views the menu offers, in order. */
-  views(): TaskView[];
-  pill(card: TaskCard): string;
-  button(card: TaskCard): CardButton | undefined;
-  bindScroller(toTop: () => void): void;
-  /** The opening step, run each time the section is chosen. */
-  enter(): void;
-  getMineInfo(): Promise<void>;
-  toggleMenu(): void;
-  changeTaskIndex(view: TaskView): Promise<void>;
-  taskTabtap(index: number): Promise<void>;
-  taskLoadMore(): Promise<void>;
-  toggleSearch(): void;
-  onSearchInput(value: string): Promise<void>;
-  searchTaskGone(): Promise<void>;
-  openFilter(): void;
-  chooseChip(group: FilterGroup, value: number): void;
-  orderTaskScreenSure(): Promise<void>;
-  orderTaskScreenReset(): Promise<void>;
-  editTaskState(index: number): void;
-  chooseState(value: number): void;
-  closeStateSheet(): void;
-  changeRenwuState(id: unknown): Promise<void>;
-  openUniDialog(index: number): void;
-  closeDialog(): void;
-  confirmDialog(): Promise<void>;
-  allocating(card: TaskCard, claim: boolean): Promise<void>;
-  getTaskPersonList(index: number): Promise<void>;
-  personSearchInput(value: string): void;
-  checkPerson(index: number): void;
-  taskPersonSure(): Promise<void>;
-  closePersonSheet(): void;
-  getProductionDetail(id: unknown): Promise<void>;
-  toProductionDetail(index: number): void;
-}
-
-export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard {
+export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags) {
   const state = reactive<TaskState>({
     view: 0,
     viewText: TASK_VIEWS[0]!,
@@ -201,38 +158,41 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
     return flags.hasTaskAllot ? 0 : flags.hasTaskGet ? 1 : 2;
   }
 
-  const board: TaskBoard = {
+  const board = {
     state,
+    /** The allocation sheet's people. */
     staff,
     list,
-    get page() {
+    get page(): PageState {
       return list.page;
     },
-    get cards() {
+    get cards(): TaskCard[] {
       return list.rows;
     },
-    views() {
+    /** The views the menu offers, in order. */
+    views(): TaskView[] {
       const views: TaskView[] = [];
       if (flags.hasTaskAllot) views.push(0);
       if (flags.hasTaskGet) views.push(1);
       views.push(2);
       return views;
     },
-    pill(card) {
+    pill(card: TaskCard): string {
       return assigneePill(card.userIds, state.mine);
     },
-    button(card) {
+    button(card: TaskCard): CardButton | undefined {
       return cardButton(state.view, flags, card.userIds, state.mine);
     },
-    bindScroller(fn) {
+    bindScroller(fn: () => void): void {
       toTop = fn;
     },
 
-    enter() {
+    /** The opening step, run each time the section is chosen. */
+    enter(): void {
       void board.getMineInfo();
       void board.changeTaskIndex(firstView());
     },
-    async getMineInfo() {
+    async getMineInfo(): Promise<void> {
       const isLatest = mineTickets.next();
       const user = await readSignedInUser(ctx);
       if (!isLatest() || !user) return;
@@ -241,10 +201,10 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       state.mine = { id, name: textOf(user.name) };
     },
 
-    toggleMenu() {
+    toggleMenu(): void {
       state.menuShow = !state.menuShow;
     },
-    async changeTaskIndex(view) {
+    async changeTaskIndex(view: TaskView): Promise<void> {
       state.view = view;
       state.viewText = TASK_VIEWS[view]!;
       state.menuShow = false;
@@ -254,7 +214,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       await readTabs('choose');
     },
 
-    async taskTabtap(index) {
+    async taskTabtap(index: number): Promise<void> {
       if (!canList() || index < 0 || index >= state.tabs.length) return;
       // The tapped tab's list goes out whatever the count re-read brings: a re-read that gets
       // no answer must not leave the new tab over the old tab's cards.
@@ -276,19 +236,19 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
     onSearchInput: search.input,
     searchTaskGone: search.cancel,
 
-    openFilter() {
+    openFilter(): void {
       state.filterShow = true;
     },
-    chooseChip(group, value) {
+    chooseChip(group: FilterGroup, value: number): void {
       state.filter[group] = state.filter[group] === value ? undefined : value;
     },
-    async orderTaskScreenSure() {
+    async orderTaskScreenSure(): Promise<void> {
       list.page.pageNum = 1;
       const done = Promise.all([state.view !== 0 ? readTabs('update') : undefined, getRenWuList()]);
       state.filterShow = false;
       await done;
     },
-    async orderTaskScreenReset() {
+    async orderTaskScreenReset(): Promise<void> {
       state.filter.state = undefined;
       state.filter.allot = undefined;
       state.filter.selectedCount = 0;
@@ -296,20 +256,20 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       await Promise.all([state.view !== 0 ? readTabs('update') : undefined, getRenWuList()]);
     },
 
-    editTaskState(index) {
+    editTaskState(index: number): void {
       const card = list.rows[index];
       if (!card || !flags.hasTaskOperation) return;
       state.stateTaskId = card.id;
       state.chosenState = card.status;
       state.stateShow = true;
     },
-    chooseState(value) {
+    chooseState(value: number): void {
       state.chosenState = value;
     },
-    closeStateSheet() {
+    closeStateSheet(): void {
       state.stateShow = false;
     },
-    async changeRenwuState(id) {
+    async changeRenwuState(id: unknown): Promise<void> {
       if (state.changing) return;
       state.changing = true;
       try {
@@ -326,7 +286,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       }
     },
 
-    openUniDialog(index) {
+    openUniDialog(index: number): void {
       const card = list.rows[index];
       const button = card && board.button(card);
       if (!card || (button !== 'claim' && button !== 'release')) return;
@@ -335,22 +295,22 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       state.dialogMessage = button === 'claim' ? '确定领取该任务?' : '确定取消领取的该任务?';
       state.dialogShow = true;
     },
-    closeDialog() {
+    closeDialog(): void {
       state.dialogShow = false;
       dialogTask = undefined;
     },
-    async confirmDialog() {
+    async confirmDialog(): Promise<void> {
       const noted = dialogTask;
       board.closeDialog();
       if (noted) await board.allocating(noted.card, noted.claim);
     },
-    async allocating(card, claim) {
+    async allocating(card: TaskCard, claim: boolean): Promise<void> {
       const mine = state.mine;
       if (!mine) return;
       await setAssignees(card.id, claimedUserIds(card.userIds, mine.id, claim));
     },
 
-    async getTaskPersonList(index) {
+    async getTaskPersonList(index: number): Promise<void> {
       const card = list.rows[index];
       const button = card && board.button(card);
       if (!card || (button !== 'allot' && button !== 'adjust')) return;
@@ -364,25 +324,25 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       );
       if (filled) state.personShow = true;
     },
-    personSearchInput(value) {
+    personSearchInput(value: string): void {
       staff.search(value);
     },
-    checkPerson(index) {
+    checkPerson(index: number): void {
       staff.tick(index);
     },
-    async taskPersonSure() {
+    async taskPersonSure(): Promise<void> {
       state.personShow = false;
       await setAssignees(
         state.currentTaskId,
         staff.tickedItems().map((item) => item.id),
       );
     },
-    closePersonSheet() {
+    closePersonSheet(): void {
       state.personShow = false;
       staff.drop();
     },
 
-    async getProductionDetail(id) {
+    async getProductionDetail(id: unknown): Promise<void> {
       const key = String(id);
       const ticket = ++rereadCounter;
       rereadTickets.set(key, ticket);
@@ -399,7 +359,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       }
     },
 
-    toProductionDetail(index) {
+    toProductionDetail(index: number): void {
       const id = list.rows[index]?.id;
       if (typeof id !== 'string' && typeof id !== 'number') return;
       ctx.screen.push(ROUTE.productionDetail, { id });
@@ -423,3 +383,5 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
 
   return board;
 }
+
+export type TaskBoard = ReturnType<typeof createTaskBoard>;
