@@ -58,3 +58,5 @@ export function createRegister(ctx: ScreenContext) {
 
   return { state, getVerificationCode, register };
 }
+
+export type Register = ReturnType<typeof createRegister>;
