@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { untilStill } from './roads';
+import { findFaintHints, findSmallTargets } from './reach';
 
 /**
  * Colours the screens must draw as they are given, even where their text falls
@@ -43,6 +44,9 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
     }
   }
   expect(found, 'serious or critical accessibility violations').toEqual([]);
+  // Axe's target rule reads boxes, not where a tap lands, and passes a small target standing alone: measure the taps.
+  expect(await findSmallTargets(page), 'controls smaller than a thumb').toEqual([]);
+  expect(await findFaintHints(page), 'hints under 4.5:1').toEqual([]);
 }
 
 async function isPrescribed(page: Page, target: unknown): Promise<boolean> {
