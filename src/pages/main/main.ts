@@ -17,6 +17,7 @@ import {
 import { createBoard } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
 import type { HomeIconName } from './HomeIcon.vue';
+import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '../../common/page-events';
 
 export const SHARE_CARD = Object.freeze({ title: '手机即可报工的生产管理系统', path: '/pages/index/index' });
 
@@ -168,11 +169,11 @@ export function createMain(ctx: ScreenContext) {
       state.shortSheetHeight = Math.round(height * SHORT_SHEET);
       void vm.getPermission(0);
       void vm.getBusinessIsUse();
-      listen(ctx, 'toJobBooking', (payload) => {
+      listen(ctx, TO_JOB_BOOKING_EVENT, (payload) => {
         // Only into a section the user may see.
         if (payload === true && flags.hasReportView) void vm.tabChange(2);
       });
-      listen(ctx, 'updateTask', (payload) => {
+      listen(ctx, UPDATE_TASK_EVENT, (payload) => {
         if (!isEmpty(payload)) void board.refreshTask(payload);
       });
       ctx.screen.setTitle(HOME_SECTIONS[0].title);

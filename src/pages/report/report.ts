@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../common/context';
 import { createPagedList, type PageState } from '../../common/paging';
 import { recordOf, textOf } from '../../common/read';
-import { getNowFormatDate } from '../../common/util';
+import { getNowFormatDate } from '../../common/date-format';
+import { productLine, productOfRow } from '../../common/product-info';
 
 /** Good quantities draw green, rejects red, rates and shares amber. */
 export type FigureTone = 'good' | 'bad' | 'rate';
@@ -34,7 +35,7 @@ export interface ReportConfig {
 
 /** The joined product of a row: code, name and specification. */
 export function productText(row: Record<string, unknown>, separator = ' | '): string {
-  return [row.cpcode, row.cpname, row.cpguige].map(textOf).join(separator);
+  return productLine(productOfRow(row), separator);
 }
 
 /** The range handed over in the query, or today twice when none was. */

@@ -6,17 +6,10 @@ import { createPagedList, pageReplyOf, type PageState } from '../../../common/pa
 import { showToast } from '../../../common/toast';
 import { BOARD_BLUE, ringSettings } from '../../../common/components/ring';
 import { isRecord, sameId } from '../../../common/read';
-import {
-  ORDER_COUNT_PATH,
-  ORDER_LIST_PATH,
-  changeOrderStatus,
-  generateChatData,
-  generateSingleChatData,
-  type OrderCard,
-  type RingEntry,
-} from '../../../common/gongdan';
+import { ORDER_COUNT_PATH, ORDER_LIST_PATH, changeOrderStatus } from '../../../common/gongdan';
+import { generateChatData, generateSingleChatData, type OrderCard, type RingEntry } from './card';
 import { ROUTE } from '../../../routes';
-import { createTickets } from '../../../common/state-tabs';
+import { createKeyedTickets, createTickets } from '../../../common/tickets';
 import { createListSearch, readsWhen } from '../../../common/list-search';
 import {
   countQuery,
@@ -31,6 +24,7 @@ import {
   type SortRow,
   type StateTab,
 } from './board-query';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export * from './board-query';
 
@@ -83,6 +77,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags) {
     stateShow: false,
     changing: false,
   });
+  const changing = oneAtATime(state, 'changing');
   let toTop: () => void = () => {};
 
   const list = createPagedList<OrderCard>({
@@ -129,8 +124,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags) {
   const getOrderList = reads.reload;
   const search = createListSearch(state, getOrderList);
 
-  const refreshTickets = new Map<string, number>();
-  let refreshCounter = 0;
+  const refreshTickets = createKeyedTickets<string>();
 
   const board = {
     state,
@@ -261,10 +255,8 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags) {
     closeStateSheet(): void {
       state.stateShow = false;
     },
-    async changeOrderState(id: unknown): Promise<void> {
-      if (state.changing) return;
-      state.changing = true;
-      try {
+    changeOrderState(id: unknown): Promise<void> {
+      return changing.run(async () => {
         const reply = await changeOrderStatus(ctx.api, {
           id,
           status: state.orderState,
@@ -277,19 +269,16 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags) {
         } else {
           showToast(ctx, changeRefusalMessage(reply));
         }
-      } finally {
-        state.changing = false;
-      }
+      });
     },
 
     async refreshTask(id: unknown): Promise<void> {
       if (!list.rows.some((c) => sameId(c.id, id))) return;
       const key = String(id);
-      const ticket = ++refreshCounter;
-      refreshTickets.set(key, ticket);
+      const isLatest = refreshTickets.next(key);
       const reply = await ctx.api.get(ORDER_LIST_PATH, { id });
-      if (refreshTickets.get(key) !== ticket) return; // a newer re-read of this card is under way
-      refreshTickets.delete(key);
+      if (!isLatest()) return; // a newer re-read of this card is under way
+      refreshTickets.drop(key);
       const first = pageReplyOf(reply)?.list[0];
       if (!isRecord(first)) return;
       const card = generateSingleChatData(first);

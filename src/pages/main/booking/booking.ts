@@ -3,15 +3,14 @@ import type { ScreenContext } from '../../../common/context';
 import { isOk, replyMessage } from '../../../common/api';
 import { pageReplyOf } from '../../../common/paging';
 import { showToast } from '../../../common/toast';
-import { formatNumber, getNowFormatDate } from '../../../common/util';
+import { formatNumber } from '../../../common/util';
+import { getNowFormatDate } from '../../../common/date-format';
 import { recordHolding, recordOf, sameId, textOf } from '../../../common/read';
-import { createTickets } from '../../../common/state-tabs';
+import { createTickets } from '../../../common/tickets';
 import { readStaff, staffOf, type StaffItem } from '../../../common/users';
 import { createPickList } from '../../../common/pick-list';
-
-export const BOOKING_STATS_PATH = 'shengchan/baogong/tongji';
-export const BOOKING_LIST_PATH = 'shengchan/baogong/list';
-export const BOOKING_APPROVE_PATH = 'shengchan/baogong/change_status';
+import { productLine } from '../../../common/product-info';
+import { approveBaogong, readBaogongList, readBaogongStats } from '../../../common/baogong';
 
 /** The period chips in their panel order, with the query key each adds to both reads. */
 export const PERIODS = ['今天', '昨天', '本月', '上月', '全部', '自定义时间'] as const;
@@ -135,7 +134,7 @@ export function bookingCardOf(record: unknown): BookingCard {
     person: textOf(recordOf(r.danren).name),
     baogongDate: textOf(r.baogongDate),
     orderText: `${textOf(order.code)} | ${textOf(step.name)}`,
-    productText: [product.code, product.name, product.guige].map(textOf).join(' | '),
+    productText: productLine(product),
     baogongshu: textOf(r.baogongshu),
     liangpinshu: textOf(r.liangpinshu),
     buliangshu: textOf(r.buliangshu),
@@ -239,14 +238,14 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
 
     async getReports(): Promise<void> {
       const isLatest = statTickets.next();
-      const reply = await ctx.api.get(BOOKING_STATS_PATH, filterQuery());
+      const reply = await readBaogongStats(ctx.api, filterQuery());
       const stats = statsOf(reply?.data);
       if (!isLatest() || !stats) return;
       state.reportData = stats;
     },
     async getApproveList(): Promise<void> {
       const isLatest = listTickets.next();
-      const reply = await ctx.api.get(BOOKING_LIST_PATH, { int1: state.approvalStatus, ...filterQuery() });
+      const reply = await readBaogongList(ctx.api, { int1: state.approvalStatus, ...filterQuery() });
       if (!isLatest()) return;
       const body = pageReplyOf(reply);
       if (!body) return;
@@ -348,7 +347,7 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
       const key = String(id);
       state.approving.push(key);
       try {
-        const reply = await ctx.api.post(BOOKING_APPROVE_PATH, { id, shenpiStatus: 1 }, ctx.api.json);
+        const reply = await approveBaogong(ctx.api, id);
         if (!reply) return;
         if (isOk(reply)) {
           // Whatever reloads came in between, the approved booking's card goes.

@@ -4,8 +4,11 @@ import type { Fields, TransportReply } from '../../../platform/types';
 import { format } from '../../../common/date-format';
 import { isRecord, recordHolding, recordOf, textOf } from '../../../common/read';
 import { multiplyNumber } from '../../../common/util';
+import { createKeyedTickets } from '../../../common/tickets';
 import { ROUTE } from '../../../routes';
 import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
+import { productLine, productOfRow } from '../../../common/product-info';
+import { BAOGONG_LIST_PATH } from '../../../common/baogong';
 
 export type PeriodKind = 'today' | 'yesterday' | 'lastWeek';
 
@@ -50,7 +53,6 @@ export const OUTPUT_PATH = 'baobiao/chanliang/list_product';
 export const RANKING_PATH = 'baobiao/jixiao/list_total';
 export const PROGRESS_PATH = 'baobiao/jixiaozhibiao/gongxurenwu';
 export const REJECTS_PATH = 'baobiao/buliangpinfenbu/list';
-export const FEED_PATH = 'shengchan/baogong/list';
 
 export interface BlockRequest {
   block: Block;
@@ -67,7 +69,7 @@ export function dashboardRequests(period: Period, screenDateStr: string): BlockR
     { block: 'schedule', path: PROGRESS_PATH, query: { str1NotLike: period.code } },
     { block: 'rejects', path: REJECTS_PATH, query: { str3NotLike: screenDateStr } },
     // The feed has no period: the same for every chip.
-    { block: 'notice', path: FEED_PATH, query: { fromApp: true } },
+    { block: 'notice', path: BAOGONG_LIST_PATH, query: { fromApp: true } },
   ];
 }
 
@@ -128,7 +130,7 @@ export function barPercent(liangpinshu: unknown, jihuashu: unknown): number {
 export function outputRowOf(row: unknown): OutputRow {
   const r = recordOf(row);
   return {
-    text: [r.cpcode, r.cpname, r.cpguige].map(textOf).join(' | '),
+    text: productLine(productOfRow(r)),
     liangpinshu: textOf(r.liangpinshu),
     percent: barPercent(r.liangpinshu, r.jihuashu),
   };
@@ -237,7 +239,7 @@ export function noticeOf(entry: unknown): Notice {
     personLine: person ? `${name}     ${textOf(step.name)}` : '',
     productName: textOf(recordOf(recordOf(e.shengchanGongdan).jichuChanpin).name),
     orderCode: textOf(order.code),
-    productInfo: product ? [product.code, product.name, product.guige].map(textOf).join(' | ') : '',
+    productInfo: product ? productLine(product) : '',
     liangpinshu: textOf(e.liangpinshu),
     buliangshu: textOf(e.buliangshu),
   };
@@ -317,7 +319,7 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
   }) as DashboardState;
 
   // Only the newest request of each block is taken in; a reply for an earlier switch is dropped.
-  const tickets: Record<Block, number> = { board: 0, finished: 0, ranking: 0, schedule: 0, rejects: 0, notice: 0 };
+  const tickets = createKeyedTickets<Block>();
 
   const take: Record<Block, (reply: TransportReply | undefined) => void> = {
     board(reply) {
@@ -358,14 +360,14 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
   };
 
   async function send(request: BlockRequest): Promise<void> {
-    const ticket = ++tickets[request.block];
+    const isLatest = tickets.next(request.block);
     let reply: TransportReply | undefined;
     try {
       reply = await ctx.api.get(request.path, request.query);
     } catch {
       reply = undefined;
     }
-    if (ticket !== tickets[request.block]) return;
+    if (!isLatest()) return;
     take[request.block](reply);
   }
 

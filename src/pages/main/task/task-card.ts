@@ -4,7 +4,8 @@
  * or an allocation sends.
  */
 import { isRecord, sameId, textOf } from '../../../common/read';
-import { datePart } from '../../../common/gongdan';
+import { datePart } from '../../../common/date-format';
+import { productLine } from '../../../common/product-info';
 import type { StaffItem } from '../../../common/users';
 import { assigneesOf, taskStateText } from '../../../common/renwu';
 import type { TaskView } from './task-query';
@@ -44,7 +45,7 @@ export function taskCardOf(record: unknown): TaskCard {
     overdue: order.orderOverdue === true,
     title: `${textOf(order.code)} | ${textOf(step.name)}`,
     planText: `${datePart(r.startDate)} ~ ${datePart(r.endDate)}`,
-    productText: product ? [product.code, product.name, product.guige].map(textOf).join(' | ') : '',
+    productText: product ? productLine(product) : '',
     progressText: `${good}/${textOf(r.jihuashu)}`,
     userIds: [...assigneesOf(r.userIds)],
   };

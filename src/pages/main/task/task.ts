@@ -7,7 +7,8 @@ import { showToast } from '../../../common/toast';
 import { isRecord, sameId, textOf } from '../../../common/read';
 import { readSignedInUser } from '../../../common/session';
 import { ROUTE } from '../../../routes';
-import { createTickets, type StateTab } from '../../../common/state-tabs';
+import { type StateTab } from '../../../common/state-tabs';
+import { createKeyedTickets, createTickets } from '../../../common/tickets';
 import { createListSearch, readsWhen } from '../../../common/list-search';
 import { readStaff, staffOf, type StaffItem } from '../../../common/users';
 import { createPickList } from '../../../common/pick-list';
@@ -19,6 +20,7 @@ import {
   taskStateText,
   updateRenwuUsers,
 } from '../../../common/renwu';
+import { oneAtATime } from '../../../common/one-at-a-time';
 import {
   chipCount,
   createTaskFilter,
@@ -95,6 +97,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags) {
     currentTaskId: undefined,
     busy: {},
   });
+  const changing = oneAtATime(state, 'changing');
   let toTop: () => void = () => {};
   // The view the tab list was read for: no list goes out with another view's tabs.
   let tabsView: TaskView | undefined;
@@ -147,8 +150,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags) {
   }
 
   const mineTickets = createTickets();
-  const rereadTickets = new Map<string, number>();
-  let rereadCounter = 0;
+  const rereadTickets = createKeyedTickets<string>();
   // Read afresh at each opening, only the latest read counts; the fresh rows show in full
   // until the search text, which stays in the box, changes.
   const staff = createPickList<StaffItem>({ searchOnFill: false });
@@ -269,10 +271,8 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags) {
     closeStateSheet(): void {
       state.stateShow = false;
     },
-    async changeRenwuState(id: unknown): Promise<void> {
-      if (state.changing) return;
-      state.changing = true;
-      try {
+    changeRenwuState(id: unknown): Promise<void> {
+      return changing.run(async () => {
         const reply = await changeRenwuStatus(ctx.api, id, state.chosenState);
         if (!reply) return;
         if (isOk(reply)) {
@@ -281,9 +281,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags) {
         } else {
           showToast(ctx, changeRefusalMessage(reply));
         }
-      } finally {
-        state.changing = false;
-      }
+      });
     },
 
     openUniDialog(index: number): void {
@@ -344,11 +342,10 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags) {
 
     async getProductionDetail(id: unknown): Promise<void> {
       const key = String(id);
-      const ticket = ++rereadCounter;
-      rereadTickets.set(key, ticket);
+      const isLatest = rereadTickets.next(key);
       const reply = await readRenwu(ctx.api, id);
-      if (rereadTickets.get(key) !== ticket) return; // a newer re-read of this task is under way
-      rereadTickets.delete(key);
+      if (!isLatest()) return; // a newer re-read of this task is under way
+      rereadTickets.drop(key);
       const task = reply?.data;
       if (!isRecord(task)) return;
       for (const card of list.rows) {

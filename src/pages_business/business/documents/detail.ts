@@ -5,6 +5,8 @@ import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-fi
 import { isRecord, recordOf, sameId, textOf, type Rec } from '../../../common/read';
 import { joinCodeName, typeLabel, type DocumentKind } from './kinds';
 import { lineFigures, linesOf, utimeText } from './list';
+import { createTickets } from '../../../common/tickets';
+import { REFRESH_EVENT } from '../../../common/page-events';
 
 /** The record as last received, with its parsed custom values. */
 export type DocumentRecord = Rec & { customFileds: CustomFieldShown[] };
@@ -131,13 +133,13 @@ export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): Do
   });
   let toTop: () => void = () => {};
   // Only the latest load's reply is shown.
-  let ticket = 0;
+  const tickets = createTickets();
 
   async function load(): Promise<void> {
-    const mine = ++ticket;
+    const isLatest = tickets.next();
     const reply = await ctx.api.get(path(kind.stem, state.id));
     // Only the asked document is one: anything else (an error body) counts as no reply.
-    if (mine !== ticket || !reply || !isRecord(reply.data) || !sameId(reply.data.id, state.id)) return;
+    if (!isLatest() || !reply || !isRecord(reply.data) || !sameId(reply.data.id, state.id)) return;
     state.detail = toDocumentRecord(reply.data);
     const { count, total } = lineFigures(kind, state.detail);
     state.rowCount = count;
@@ -145,7 +147,7 @@ export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): Do
     state.loaded = true;
   }
 
-  listen(ctx, 'refresh', (payload) => {
+  listen(ctx, REFRESH_EVENT, (payload) => {
     if (payload !== true) return;
     toTop();
     void load();

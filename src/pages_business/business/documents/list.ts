@@ -4,6 +4,7 @@ import { createPagedList, type PagedList, type PageState } from '../../../common
 import { idText, listOf, recordOf, textOf, type Rec } from '../../../common/read';
 import { sumDecimal } from '../../../common/util';
 import { STOCK_TYPE_CODES, typeLabel, type DocumentKind } from './kinds';
+import { REFRESH_EVENT } from '../../../common/page-events';
 
 /** One cell of the type filter: the six types with their ids, then "全部" without one. */
 export interface FilterCell {
@@ -163,7 +164,7 @@ export function createDocumentList(ctx: ScreenContext, kind: DocumentKind): Docu
 
   const reload = () => list.reload();
 
-  listen(ctx, 'refresh', (payload) => {
+  listen(ctx, REFRESH_EVENT, (payload) => {
     if (payload !== true) return;
     toTop();
     void reload();

@@ -4,6 +4,7 @@ import { createPagedList, type PagedList, type PageState } from '../../../common
 import { recordOf, type Rec } from '../../../common/read';
 import { ROUTE } from '../../../routes';
 import { stockCardOf, type StockCard } from './card';
+import { REFRESH_EVENT } from '../../../common/page-events';
 
 export const PRODUCT_LIST_PATH = 'jichu/chanpin/list';
 
@@ -45,7 +46,7 @@ export function createStockList(ctx: ScreenContext): StockList {
     request: (pageNum) => ctx.api.get(PRODUCT_LIST_PATH, stockListQuery(pageNum, state.searchValue)),
   });
 
-  listen(ctx, 'refresh', (payload) => {
+  listen(ctx, REFRESH_EVENT, (payload) => {
     if (payload !== true) return;
     toTop();
     void list.reload();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, openTestScreen } from '../../../test/context';
-import { getNowFormatDate } from '../../../common/util';
+import { getNowFormatDate } from '../../../common/date-format';
 import { routeText, type RouteStep } from '../../../common/route-step';
 import { createOrderNew, firstOrderFailure, productText, saveBody } from './order_new';
 import { createOrderProcessRoute } from '../order_process_route/order_process_route';

@@ -19,6 +19,7 @@ import { gongxuCount, readGongyiList, routeStepsText } from '../../../common/gon
 import { readGongxuList } from '../../../common/gongxu';
 import { createPickList, type PickRow } from '../../../common/pick-list';
 import { ROUTE } from '../../../routes';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export const TEMPLATE_SAVE_PATH = 'jichu/gongyi/save';
 
@@ -78,6 +79,8 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     savingTemplate: false,
     leaving: false,
   });
+  // Stays set after a template that was saved: the screen is leaving.
+  const savingTemplate = oneAtATime(state, 'savingTemplate');
 
   if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
 
@@ -175,16 +178,16 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
   }
 
   async function createTemp(route: readonly RouteStep[] = state.route.checkedRoutes): Promise<void> {
-    if (state.savingTemplate || state.leaving) return;
+    if (savingTemplate.busy() || state.leaving) return;
     if (isEmpty(state.createName)) return showToast(ctx, '请输入工艺路线名称');
-    state.savingTemplate = true;
-    const reply = await api.post(TEMPLATE_SAVE_PATH, templateBody(state.createCode, state.createName, route));
+    const reply = await savingTemplate.run(
+      () => api.post(TEMPLATE_SAVE_PATH, templateBody(state.createCode, state.createName, route)),
+      isOk,
+    );
     if (!reply) {
-      state.savingTemplate = false;
       return showToast(ctx, NO_REPLY_MESSAGE);
     }
     if (!isOk(reply)) {
-      state.savingTemplate = false;
       return showToast(ctx, refusalMessage(reply));
     }
     showToast(ctx, replyMessage(reply));
