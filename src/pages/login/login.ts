@@ -79,3 +79,5 @@ export function createLogin(ctx: ScreenContext) {
 
   return { state, onLoad, focus, clearCompany, clearUsername, togglePassword, login, toRegister };
 }
+
+export type Login = ReturnType<typeof createLogin>;

@@ -51,3 +51,5 @@ export function createRegister(ctx: ScreenContext) {
 
   return { state, getVerificationCode, register };
 }
+
+export type Register = ReturnType<typeof createRegister>;

@@ -277,18 +277,6 @@ export interface DashboardDeps {
   now?: () => Date;
 }
 
-export interface Dashboard {
-  state: DashboardState;
-  tab(index: number): void;
-  getScreenDate(kind: PeriodKind): string;
-  toTodayYield(): void;
-  toProcessShedule(): void;
-  toTodayWork(): void;
-  toTodayRejects(): void;
-  seeNotice(): void;
-  noticePopupClose(): void;
-}
-
 function emptyTotals(): Totals {
   return { jihuashu: 0, wanchengshu: 0, gongdanshu: 0, bulianglv: 0 };
 }
@@ -307,7 +295,7 @@ function listOfReply(reply: TransportReply | undefined): unknown[] | undefined {
   return isRecord(body) && Array.isArray(body.list) ? body.list : undefined;
 }
 
-export function createDashboard({ ctx, home, quick, now = () => new Date() }: DashboardDeps): Dashboard {
+export function createDashboard({ ctx, home, quick, now = () => new Date() }: DashboardDeps) {
   const empty = mixChartOf([]);
   const state = reactive<DashboardState>({
     tabIndex: 0,
@@ -383,11 +371,11 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
     take[request.block](reply);
   }
 
-  const dashboard: Dashboard = {
+  const dashboard = {
     state,
-    getScreenDate: (kind) => getScreenDate(kind, now()),
+    getScreenDate: (kind: PeriodKind): string => getScreenDate(kind, now()),
 
-    tab(index) {
+    tab(index: number): void {
       const period = PERIODS[index];
       if (!period) return;
       state.shown = true;
@@ -398,19 +386,21 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
 
     toTodayYield: () => quick.toTodayYield(),
     // The only report every user may open.
-    toProcessShedule() {
+    toProcessShedule(): void {
       quick.state.show = false;
       ctx.screen.push(ROUTE.processSchedule, { date: home.screenDateStr });
     },
     toTodayWork: () => quick.toTodayWork(),
     toTodayRejects: () => quick.toTodayRejects(),
 
-    seeNotice() {
+    seeNotice(): void {
       if (state.noticeList.length > 0) state.noticePopupShow = true;
     },
-    noticePopupClose() {
+    noticePopupClose(): void {
       state.noticePopupShow = false;
     },
   };
   return dashboard;
 }
+
+export type Dashboard = ReturnType<typeof createDashboard>;
