@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { TransportReply } from '../platform/types';
+import { createTickets } from './tickets';
 
 export type PageStatus = 'more' | 'loading' | 'noMore';
 
@@ -89,17 +90,12 @@ export interface PagedList<T> {
   drop(): void;
 }
 
-interface Ticket {
-  pageNum: number;
-  generation: number;
-}
-
 export function createPagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const page = reactive(createPageState(options.initialStatus ?? 'more')) as PageState;
   const rows = reactive([]) as T[];
-  let generation = 0;
   // Only the latest request's reply is taken in.
-  let latest: Ticket | undefined;
+  const tickets = createTickets();
+  let underWay = false;
 
   function apply(reply: TransportReply | undefined, pageNum: number): void {
     const body = pageReplyOf(reply);
@@ -129,18 +125,19 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
   }
 
   async function send(): Promise<void> {
-    const ticket: Ticket = { pageNum: page.pageNum, generation };
-    latest = ticket;
+    const isLatest = tickets.next();
+    const pageNum = page.pageNum;
+    underWay = true;
     page.status = 'loading';
     let reply: TransportReply | undefined;
     try {
-      reply = await options.request(ticket.pageNum);
+      reply = await options.request(pageNum);
     } catch {
       reply = undefined;
     }
-    if (latest !== ticket || ticket.generation !== generation) return;
-    latest = undefined;
-    apply(reply, ticket.pageNum);
+    if (!isLatest()) return;
+    underWay = false;
+    apply(reply, pageNum);
   }
 
   return {
@@ -151,19 +148,18 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
       return send();
     },
     reload() {
-      generation++;
       page.pageNum = 1;
       return send();
     },
     takeIn(reply) {
-      latest = undefined;
-      generation++;
+      tickets.drop();
+      underWay = false;
       apply(reply, page.pageNum);
     },
     drop() {
-      generation++;
-      if (latest === undefined) return;
-      latest = undefined;
+      tickets.drop();
+      if (!underWay) return;
+      underWay = false;
       page.status = 'noMore';
     },
   };

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { textOf } from './read';
+import { createTickets } from './tickets';
 
 /**
  * A row of a picker: the listed item, whether it passes the search, whether it
@@ -48,7 +49,7 @@ export function createPickList<T>(settings: PickSettings<T> = {}) {
   const text = settings.text ?? nameOf;
   const searchOnFill = settings.searchOnFill ?? true;
   const state = reactive({ rows: [] as PickRow<T>[], search: '' });
-  let ticket = 0;
+  const tickets = createTickets();
 
   const rows = (): PickRow<T>[] => state.rows as PickRow<T>[];
   const shows = (item: T, search: string): boolean => containsText(text(item), search);
@@ -70,7 +71,7 @@ export function createPickList<T>(settings: PickSettings<T> = {}) {
 
   /** A load on its way no longer fills the list. */
   function drop(): void {
-    ticket++;
+    tickets.drop();
   }
 
   /**
@@ -78,9 +79,9 @@ export function createPickList<T>(settings: PickSettings<T> = {}) {
    * read gave a list; true when it filled.
    */
   async function load(read: () => Promise<readonly T[] | undefined>, ticked?: (item: T) => boolean): Promise<boolean> {
-    const mine = ++ticket;
+    const isLatest = tickets.next();
     const items = await read();
-    if (mine !== ticket || items === undefined) return false;
+    if (!isLatest() || items === undefined) return false;
     fill(items, ticked);
     return true;
   }

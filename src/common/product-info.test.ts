@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ProductInfoSheet from './components/ProductInfoSheet.vue';
-import { productInfo } from './product-info';
+import { productInfo, productLine, productOfRow } from './product-info';
 
 const colours = [
   { xh: 1, name: '红' },
@@ -116,5 +116,16 @@ describe('the product information sheet', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.emitted('update:show')).toEqual([[false]]);
     wrapper.unmount();
+  });
+});
+
+describe('productLine', () => {
+  it.each([
+    [{ code: 'P1', name: '螺丝', guige: 'M3' }, ' | ', 'P1 | 螺丝 | M3'],
+    [{ code: 'P1', name: null }, ' | ', 'P1 |  | '],
+    [null, ' | ', ' |  | '],
+    [productOfRow({ cpcode: 'C', cpname: 'N', cpguige: 'G' }), '|', 'C|N|G'],
+  ])('joins %j with %j as %j', (product, separator, line) => {
+    expect(productLine(product, separator)).toBe(line);
   });
 });

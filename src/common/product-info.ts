@@ -1,5 +1,17 @@
 import { hasRow, shownValue, toCustomFileds } from './custom-field';
-import { isRecord, textOf } from './read';
+import { isRecord, recordOf, textOf } from './read';
+
+/** The line a card shows of a product: `code`, `name` and `guige` (规格) joined by " | " (or `separator`). */
+export function productLine(product: unknown, separator = ' | '): string {
+  const p = recordOf(product);
+  return [p.code, p.name, p.guige].map(textOf).join(separator);
+}
+
+/** The product of a report or dashboard row, which carries it as `cpcode`, `cpname`, `cpguige`. */
+export function productOfRow(row: unknown): { code: unknown; name: unknown; guige: unknown } {
+  const r = recordOf(row);
+  return { code: r.cpcode, name: r.cpname, guige: r.cpguige };
+}
 
 /** One line of the product information sheet: an icon, a label and the value right after it. */
 export interface ProductInfoRow {

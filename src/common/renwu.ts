@@ -1,6 +1,7 @@
 import type { Api } from './api';
 import { path } from './api';
 import type { TransportReply } from '../platform/types';
+import { stateOf } from './gongdan';
 
 /** Production tasks (`renwu`): one process step of one work order. */
 
@@ -28,9 +29,8 @@ export const TASK_STATE_CHOICES = [
 
 /** The text of a task state; '' for anything outside the three. */
 export function taskStateText(status: unknown): string {
-  if (typeof status !== 'number' && typeof status !== 'string') return '';
-  if (typeof status === 'string' && status.trim() === '') return '';
-  return TASK_STATE_TEXT[Number(status)] ?? '';
+  const code = stateOf(status);
+  return code === undefined ? '' : (TASK_STATE_TEXT[code] ?? '');
 }
 
 /** The path of one task; undefined (nothing is sent) for an id that cannot be one segment. */

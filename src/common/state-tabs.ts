@@ -36,20 +36,3 @@ function hasCount(count: unknown): boolean {
 export function tabText(tab: StateTab): string {
   return tab.value === ALL_TAB_VALUE || !hasCount(tab.count) ? tab.label : `${tab.label}  ${textOf(tab.count)}`;
 }
-
-/**
- * Tickets for reads of which only the latest answer counts: `const isLatest = tickets.next()`
- * before sending, `if (!isLatest()) return` on the reply.
- */
-export function createTickets(): { next(): () => boolean; drop(): void } {
-  let n = 0;
-  return {
-    next() {
-      const t = ++n;
-      return () => t === n;
-    },
-    drop() {
-      n++;
-    },
-  };
-}

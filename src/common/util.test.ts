@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   addDecimal,
-  dateDiff,
   formatNumber,
-  getNowFormatDate,
   isEmpty,
   isObjectEmpty,
   multiplyDecimal,
@@ -41,57 +39,6 @@ describe('isEmpty', () => {
     [['a', 'b'], false],
   ])('isEmpty(%j) is %s', (value, empty) => {
     expect(isEmpty(value)).toBe(empty);
-  });
-});
-
-describe('getNowFormatDate', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    [undefined, '2022-02-03'],
-    ['yyyy-mm-dd', '2022-02-03'],
-    ['mm-dd hh:MM', '02-03 09:05'],
-    ['hh:MM:ss', '09:05:07'],
-    ['yyyy-mm-dd hh:MM:ss', '2022-02-03 09:05:00'],
-    ['yyyy-mm-dd hh:MM', '2022-02-03 09:05'],
-    ['YYYY-MM-DD', '2022-02-03'],
-    ['mm-dd', '2022-02-03'],
-  ])('at 9:05:07 on 3 February 2022, %j gives %s', (pattern, text) => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2022, 1, 3, 9, 5, 7));
-    expect(getNowFormatDate(pattern)).toBe(text);
-  });
-
-  it('writes hours from 00 to 23', () => {
-    expect(getNowFormatDate('hh:MM:ss', new Date(2023, 11, 31, 23, 59, 58))).toBe('23:59:58');
-    expect(getNowFormatDate('hh:MM:ss', new Date(2023, 0, 1, 0, 0, 0))).toBe('00:00:00');
-  });
-});
-
-describe('dateDiff', () => {
-  it.each([
-    ['2022-02-03 17:30:00', '2022-02-03 08:00:00', 9.5],
-    ['2022-02-03 08:00:00', '2022-02-03 17:30:00', -9.5],
-    ['2022-02-04 08:00', '2022-02-03 08:00', 24],
-    ['2022-02-04', '2022-02-03 12:00:00', 12],
-    ['2022-03-01 00:00:00', '2022-02-28 23:45:00', 0.25],
-    ['2022-02-03 08:15:00', '2022-02-03 08:00:00', 0.25],
-    ['2022-2-3 8:30:00', '2022-02-03 08:00:00', 0.5],
-  ])('%s minus %s is %s hours', (a, b, hours) => {
-    expect(dateDiff(a, b)).toBeCloseTo(hours, 10);
-  });
-
-  it('takes date values and millisecond counts', () => {
-    const a = new Date(2022, 1, 3, 17, 30);
-    const b = new Date(2022, 1, 3, 8, 0);
-    expect(dateDiff(a, b)).toBe(9.5);
-    expect(dateDiff(a.getTime(), b.getTime())).toBe(9.5);
-    expect(dateDiff(a, '2022-02-03 08:00:00')).toBe(9.5);
-  });
-
-  it('is not a number when a date is unreadable', () => {
-    expect(dateDiff('', '2022-02-03 08:00:00')).toBeNaN();
-    expect(dateDiff('abc', '2022-02-03 08:00:00')).toBeNaN();
   });
 });
 

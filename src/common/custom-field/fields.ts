@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../context';
 import { showToast } from '../toast';
-import { getNowFormatDate, isEmpty } from '../util';
+import { isEmpty } from '../util';
+import { getNowFormatDate } from '../date-format';
 import { isRecord, scalarText } from '../read';
+import { createTickets } from '../tickets';
 
 /** One option of a "radio" or "check" definition; `xh` is what is stored, `name` what is shown. */
 export interface CustomFieldOption {
@@ -287,7 +289,7 @@ export function useCustomFields(ctx: ScreenContext, setup: CustomFieldSetup) {
   });
   let requested = false;
   let pending = 0;
-  let asked = 0;
+  const tickets = createTickets();
   let lastSaved: unknown;
 
   /** Loads the definitions and puts `saved` (a list of entries or its JSON text) back into them. */
@@ -295,10 +297,10 @@ export function useCustomFields(ctx: ScreenContext, setup: CustomFieldSetup) {
     requested = true;
     lastSaved = saved;
     pending++;
-    const mine = ++asked;
+    const isLatest = tickets.next();
     const reply = await ctx.api.getAnswer(setup.endpoint).finally(() => pending--);
     // Only the newest read counts: a late answer to an earlier one would wipe what was typed since.
-    if (mine !== asked || !reply) return;
+    if (!isLatest() || !reply) return;
     state.answered = true;
     // No list, no definitions: the rows stay as they were (none, for a form that has read none).
     if (!Array.isArray(reply.data)) return;

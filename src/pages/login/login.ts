@@ -8,6 +8,7 @@ import { isOk, replyMessage } from '../../common/api';
 import { showToast } from '../../common/toast';
 import { isEmpty } from '../../common/util';
 import { recordOf, textOf } from '../../common/read';
+import { oneAtATime } from '../../common/one-at-a-time';
 
 /** Shown for a refused sign-in whose reply says nothing. */
 export const SIGN_IN_FAILED = '登录失败';
@@ -25,7 +26,7 @@ export function createLogin(ctx: ScreenContext) {
     focusIndex: 0 as FocusIndex,
   });
   // One sign-in request at a time: a second tap while it runs is ignored.
-  let signingIn = false;
+  const signingIn = oneAtATime({ signingIn: false }, 'signingIn');
 
   function onLoad(): void {
     state.company = storage.get(SIGN_IN_KEYS.companyCode);
@@ -56,14 +57,10 @@ export function createLogin(ctx: ScreenContext) {
     // What is stored is what went out, even if a field is edited while the request runs.
     const corpcode = state.company;
     const username = state.username;
-    if (signingIn) return;
-    signingIn = true;
-    let reply;
-    try {
-      reply = await api.post('login', { corpcode, username, password: state.password }, api.form);
-    } finally {
-      signingIn = false;
-    }
+    if (signingIn.busy()) return;
+    const reply = await signingIn.run(() =>
+      api.post('login', { corpcode, username, password: state.password }, api.form),
+    );
     // The user went on (to the registration screen, say): a late answer moves nobody.
     if (!screen.onTop || !reply) return;
     if (!isOk(reply)) return showToast(ctx, replyMessage(reply));
@@ -82,3 +79,5 @@ export function createLogin(ctx: ScreenContext) {
 
   return { state, onLoad, focus, clearCompany, clearUsername, togglePassword, login, toRegister };
 }
+
+export type Login = ReturnType<typeof createLogin>;

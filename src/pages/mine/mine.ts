@@ -88,3 +88,5 @@ export function createMine(ctx: ScreenContext) {
 
   return { state, canClose, onLoad, getMineInfo, toAbout, toEditPassword, openDialog, close, requestLogOut, exit };
 }
+
+export type Mine = ReturnType<typeof createMine>;

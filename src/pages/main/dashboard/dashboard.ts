@@ -4,9 +4,12 @@ import type { Fields, TransportReply } from '../../../platform/types';
 import { format } from '../../../common/date-format';
 import { isRecord, recordHolding, recordOf, textOf } from '../../../common/read';
 import { multiplyNumber } from '../../../common/util';
+import { createKeyedTickets } from '../../../common/tickets';
 import { ROUTE } from '../../../routes';
 import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
 import { THEME } from '../../../theme';
+import { productLine, productOfRow } from '../../../common/product-info';
+import { BAOGONG_LIST_PATH } from '../../../common/baogong';
 
 export type PeriodKind = 'today' | 'yesterday' | 'lastWeek';
 
@@ -51,7 +54,6 @@ export const OUTPUT_PATH = 'baobiao/chanliang/list_product';
 export const RANKING_PATH = 'baobiao/jixiao/list_total';
 export const PROGRESS_PATH = 'baobiao/jixiaozhibiao/gongxurenwu';
 export const REJECTS_PATH = 'baobiao/buliangpinfenbu/list';
-export const FEED_PATH = 'shengchan/baogong/list';
 
 export interface BlockRequest {
   block: Block;
@@ -68,7 +70,7 @@ export function dashboardRequests(period: Period, screenDateStr: string): BlockR
     { block: 'schedule', path: PROGRESS_PATH, query: { str1NotLike: period.code } },
     { block: 'rejects', path: REJECTS_PATH, query: { str3NotLike: screenDateStr } },
     // The feed has no period: the same for every chip.
-    { block: 'notice', path: FEED_PATH, query: { fromApp: true } },
+    { block: 'notice', path: BAOGONG_LIST_PATH, query: { fromApp: true } },
   ];
 }
 
@@ -129,7 +131,7 @@ export function barPercent(liangpinshu: unknown, jihuashu: unknown): number {
 export function outputRowOf(row: unknown): OutputRow {
   const r = recordOf(row);
   return {
-    text: [r.cpcode, r.cpname, r.cpguige].map(textOf).join(' | '),
+    text: productLine(productOfRow(r)),
     liangpinshu: textOf(r.liangpinshu),
     percent: barPercent(r.liangpinshu, r.jihuashu),
   };
@@ -238,7 +240,7 @@ export function noticeOf(entry: unknown): Notice {
     personLine: person ? `${name}     ${textOf(step.name)}` : '',
     productName: textOf(recordOf(recordOf(e.shengchanGongdan).jichuChanpin).name),
     orderCode: textOf(order.code),
-    productInfo: product ? [product.code, product.name, product.guige].map(textOf).join(' | ') : '',
+    productInfo: product ? productLine(product) : '',
     liangpinshu: textOf(e.liangpinshu),
     buliangshu: textOf(e.buliangshu),
   };
@@ -276,18 +278,6 @@ export interface DashboardDeps {
   now?: () => Date;
 }
 
-export interface Dashboard {
-  state: DashboardState;
-  tab(index: number): void;
-  getScreenDate(kind: PeriodKind): string;
-  toTodayYield(): void;
-  toProcessShedule(): void;
-  toTodayWork(): void;
-  toTodayRejects(): void;
-  seeNotice(): void;
-  noticePopupClose(): void;
-}
-
 function emptyTotals(): Totals {
   return { jihuashu: 0, wanchengshu: 0, gongdanshu: 0, bulianglv: 0 };
 }
@@ -306,7 +296,7 @@ function listOfReply(reply: TransportReply | undefined): unknown[] | undefined {
   return isRecord(body) && Array.isArray(body.list) ? body.list : undefined;
 }
 
-export function createDashboard({ ctx, home, quick, now = () => new Date() }: DashboardDeps): Dashboard {
+export function createDashboard({ ctx, home, quick, now = () => new Date() }: DashboardDeps) {
   const empty = mixChartOf([]);
   const state = reactive<DashboardState>({
     tabIndex: 0,
@@ -330,7 +320,7 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
   }) as DashboardState;
 
   // Only the newest request of each block is taken in; a reply for an earlier switch is dropped.
-  const tickets: Record<Block, number> = { board: 0, finished: 0, ranking: 0, schedule: 0, rejects: 0, notice: 0 };
+  const tickets = createKeyedTickets<Block>();
 
   const take: Record<Block, (reply: TransportReply | undefined) => void> = {
     board(reply) {
@@ -371,22 +361,22 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
   };
 
   async function send(request: BlockRequest): Promise<void> {
-    const ticket = ++tickets[request.block];
+    const isLatest = tickets.next(request.block);
     let reply: TransportReply | undefined;
     try {
       reply = await ctx.api.get(request.path, request.query);
     } catch {
       reply = undefined;
     }
-    if (ticket !== tickets[request.block]) return;
+    if (!isLatest()) return;
     take[request.block](reply);
   }
 
-  const dashboard: Dashboard = {
+  const dashboard = {
     state,
-    getScreenDate: (kind) => getScreenDate(kind, now()),
+    getScreenDate: (kind: PeriodKind): string => getScreenDate(kind, now()),
 
-    tab(index) {
+    tab(index: number): void {
       const period = PERIODS[index];
       if (!period) return;
       state.shown = true;
@@ -397,19 +387,21 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
 
     toTodayYield: () => quick.toTodayYield(),
     // The only report every user may open.
-    toProcessShedule() {
+    toProcessShedule(): void {
       quick.state.show = false;
       ctx.screen.push(ROUTE.processSchedule, { date: home.screenDateStr });
     },
     toTodayWork: () => quick.toTodayWork(),
     toTodayRejects: () => quick.toTodayRejects(),
 
-    seeNotice() {
+    seeNotice(): void {
       if (state.noticeList.length > 0) state.noticePopupShow = true;
     },
-    noticePopupClose() {
+    noticePopupClose(): void {
       state.noticePopupShow = false;
     },
   };
   return dashboard;
 }
+
+export type Dashboard = ReturnType<typeof createDashboard>;

@@ -5,6 +5,8 @@ import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-fi
 import { isRecord, recordOf, sameId, textOf, type Rec } from '../../../common/read';
 import { joinCodeName, typeLabel, type DocumentKind } from './kinds';
 import { lineFigures, linesOf, utimeText } from './list';
+import { createTickets } from '../../../common/tickets';
+import { REFRESH_EVENT } from '../../../common/page-events';
 
 /** The record as last received, with its parsed custom values. */
 export type DocumentRecord = Rec & { customFileds: CustomFieldShown[] };
@@ -104,22 +106,7 @@ export interface DocumentDetailState {
   product: Rec;
 }
 
-export interface DocumentDetail {
-  kind: DocumentKind;
-  state: DocumentDetailState;
-  readonly number: string;
-  readonly badge: string;
-  readonly rows: HeaderRow[];
-  readonly lines: LineCard[];
-  readonly counter: string;
-  bindScroller(toTop: () => void): void;
-  load(): Promise<void>;
-  seeDetail(product: Rec): void;
-  detailPopupClose(): void;
-  toEdit(): void;
-}
-
-export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): DocumentDetail {
+export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind) {
   const state = reactive<DocumentDetailState>({
     id: ctx.screen.query.id ?? '',
     detail: toDocumentRecord({}),
@@ -131,13 +118,13 @@ export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): Do
   });
   let toTop: () => void = () => {};
   // Only the latest load's reply is shown.
-  let ticket = 0;
+  const tickets = createTickets();
 
   async function load(): Promise<void> {
-    const mine = ++ticket;
+    const isLatest = tickets.next();
     const reply = await ctx.api.get(path(kind.stem, state.id));
     // Only the asked document is one: anything else (an error body) counts as no reply.
-    if (mine !== ticket || !reply || !isRecord(reply.data) || !sameId(reply.data.id, state.id)) return;
+    if (!isLatest() || !reply || !isRecord(reply.data) || !sameId(reply.data.id, state.id)) return;
     state.detail = toDocumentRecord(reply.data);
     const { count, total } = lineFigures(kind, state.detail);
     state.rowCount = count;
@@ -145,13 +132,7 @@ export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): Do
     state.loaded = true;
   }
 
-  listen(ctx, 'refresh', (payload) => {
-    if (payload !== true) return;
-    toTop();
-    void load();
-  });
-
-  const d: DocumentDetail = {
+  return {
     kind,
     state,
     get number() {
@@ -169,24 +150,31 @@ export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): Do
     get counter() {
       return lineCounter(kind, state.detail);
     },
-    bindScroller(fn) {
+    bindScroller(fn: () => void): void {
       toTop = fn;
     },
+    onLoad(): void {
+      listen(ctx, REFRESH_EVENT, (payload) => {
+        if (payload !== true) return;
+        toTop();
+        void load();
+      });
+      void load();
+    },
     load,
-    seeDetail(product) {
+    seeDetail(product: Rec): void {
       state.product = product;
       state.detailPopupShow = true;
     },
-    detailPopupClose() {
+    detailPopupClose(): void {
       state.detailPopupShow = false;
     },
-    toEdit() {
+    toEdit(): void {
       if (!state.loaded) return;
       // The navigator hands the text over as it is; the form reads it back whole.
       ctx.screen.push(kind.formRoute, { editData: JSON.stringify(state.detail) });
     },
   };
-
-  void load();
-  return d;
 }
+
+export type DocumentDetail = ReturnType<typeof createDocumentDetail>;

@@ -6,10 +6,13 @@ import { isRecord, listOf, recordOf, textOf, type Rec } from '../../../common/re
 import { refusalMessage } from '../../../common/refusal';
 import { remarkAfterInput } from '../../../common/remark';
 import { showToast } from '../../../common/toast';
-import { getNowFormatDate, isEmpty, isObjectEmpty } from '../../../common/util';
+import { isEmpty, isObjectEmpty } from '../../../common/util';
+import { datePart, getNowFormatDate } from '../../../common/date-format';
 import type { Fields } from '../../../platform/types';
 import { customFieldSetup, formTypeCode, formTypeLabel, type DocumentKind } from './kinds';
 import { createProductLines, lineQuantity, type ProductLine } from './product-lines';
+import { oneAtATime } from '../../../common/one-at-a-time';
+import { REFRESH_EVENT } from '../../../common/page-events';
 
 export const CREATE_TEXT = '创  建';
 export const UPDATE_TEXT = '修  改';
@@ -87,13 +90,6 @@ export function saveBody(kind: DocumentKind, input: SaveInput): Fields {
   return body;
 }
 
-/** "2024-05-03 09:15:00" → "2024-05-03": the day up to the first blank. */
-export function dayOf(date: unknown): string {
-  const t = textOf(date);
-  const blank = t.indexOf(' ');
-  return blank < 0 ? t : t.slice(0, blank);
-}
-
 /**
  * The create-or-edit form of every document kind: the number, the custom
  * fields and the product lines; stock kinds add the type, the day and the
@@ -119,6 +115,7 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
     /** A save is on its way; further taps are ignored until it is answered. */
     saving: false,
   });
+  const saving = oneAtATime(state, 'saving');
 
   function setDate(): void {
     state.createDate = getNowFormatDate();
@@ -129,7 +126,7 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
     state.code = textOf(record[kind.numberField]);
     if (stock) {
       state.category = formTypeLabel(kind, record.type);
-      state.createDate = dayOf(record.date);
+      state.createDate = datePart(textOf(record.date));
       // Whole, also past the box's limit: a remark written elsewhere must not lose its tail here.
       state.remark = textOf(record.remark);
     }
@@ -206,7 +203,7 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
   }
 
   async function save(): Promise<void> {
-    if (state.saving) return;
+    if (saving.busy()) return;
     const extra = custom.prepareSave(state.editing, ownChecks);
     if (!extra) return;
     const body = saveBody(kind, {
@@ -220,17 +217,17 @@ export function createDocumentForm(ctx: ScreenContext, kind: DocumentKind) {
       time: getNowFormatDate('hh:MM:ss'),
       type: formTypeCode(kind, state.category),
     });
-    state.saving = true;
-    const reply = state.editing
-      ? await ctx.api.put(kind.updatePath, body, ctx.api.form)
-      : await ctx.api.post(kind.savePath, body, ctx.api.form);
-    state.saving = false;
+    const reply = await saving.run(() =>
+      state.editing
+        ? ctx.api.put(kind.updatePath, body, ctx.api.form)
+        : ctx.api.post(kind.savePath, body, ctx.api.form),
+    );
     if (!isOk(reply)) {
       showToast(ctx, refusalMessage(reply, state.editing));
       return;
     }
     showToast(ctx, replyMessage(reply));
-    ctx.platform.events.emit('refresh', true);
+    ctx.platform.events.emit(REFRESH_EVENT, true);
     ctx.screen.back();
   }
 

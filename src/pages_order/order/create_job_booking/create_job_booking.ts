@@ -10,6 +10,8 @@ import { showToast } from '../../../common/toast';
 import { createOrderInfo, orderInfoStart, orderOf, type OrderRecord } from '../shared/order-info';
 import { createJobBookingForm } from '../shared/job-booking/job-booking';
 import { HOLDERS } from '../shared/job-booking/holders';
+import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
+import { productLine } from '../../../common/product-info';
 
 export const ORDER_SELECT_PATH = 'shengchan/gongdan/select';
 export const STATE_CHIPS = TASK_STATE_CHOICES;
@@ -32,8 +34,7 @@ export function parseFlags(query: Readonly<Record<string, unknown>>): BookingFla
 
 /** The product line of a work order: code, name and specification joined by " | ". */
 export function productText(order: unknown): string {
-  const p = recordOf(recordOf(order).jichuChanpin);
-  return `${textOf(p.code)} | ${textOf(p.name)} | ${textOf(p.guige)}`;
+  return productLine(recordOf(order).jichuChanpin);
 }
 
 /** The width the work-order number takes: only as wide as its text. */
@@ -67,7 +68,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
   let sheetTop: (ms: number) => void = () => {};
 
   // The home screen hears of saved bookings on closing, or at once for one whose reply came after.
-  const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', form.orderId));
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit(UPDATE_TASK_EVENT, form.orderId));
 
   const booking = createJobBookingForm(ctx, HOLDERS['new-booking'], {
     hasMultiReport: () => flags.hasMultiReport,
@@ -85,7 +86,7 @@ export function createJobBookingScreen(ctx: ScreenContext) {
         state.productName = '';
         return;
       }
-      ctx.platform.events.emit('toJobBooking', true);
+      ctx.platform.events.emit(TO_JOB_BOOKING_EVENT, true);
       ctx.screen.back();
     },
   });
@@ -159,8 +160,9 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     info,
     header: info.header,
 
-    /** Times now and the signed-in user as the producer; the form read its custom fields itself. */
-    load(): void {
+    /** The form's custom fields, times now and the signed-in user as the producer. */
+    onLoad(): void {
+      booking.onLoad();
       booking.setDate();
       void booking.getMineInfo();
     },

@@ -9,6 +9,7 @@ import { listOf, recordOf, recordsOf, sameId, textOf } from '../../../common/rea
 import { showToast } from '../../../common/toast';
 import { isEmpty } from '../../../common/util';
 import { ROUTE } from '../../../routes';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export interface RejectItem {
   id?: unknown;
@@ -35,6 +36,7 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
     /** A save is on its way; further taps are ignored until it is answered. */
     saving: false,
   });
+  const saving = oneAtATime(state, 'saving');
 
   // Reloaded at every opening with the confirmed reasons ticked; the arriving list shows
   // every row, and the search stays as it was typed.
@@ -103,23 +105,23 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
   }
 
   async function create(): Promise<void> {
-    if (state.saving) return;
+    if (saving.busy()) return;
     const extra = custom.prepareSave(false, ownChecks);
     if (!extra) return;
-    state.saving = true;
-    const reply = await ctx.api.post(
-      'jichu/gongxu/save',
-      {
-        code: state.rejectNumber,
-        name: state.rejectName,
-        peibi: state.rejectRatio,
-        userIds: [...state.user.userIds],
-        buliangIds: [...state.reject.rejectIds],
-        fields: extra.fields,
-      },
-      ctx.api.form,
+    const reply = await saving.run(() =>
+      ctx.api.post(
+        'jichu/gongxu/save',
+        {
+          code: state.rejectNumber,
+          name: state.rejectName,
+          peibi: state.rejectRatio,
+          userIds: [...state.user.userIds],
+          buliangIds: [...state.reject.rejectIds],
+          fields: extra.fields,
+        },
+        ctx.api.form,
+      ),
     );
-    state.saving = false;
     if (isOk(reply)) {
       showToast(ctx, replyMessage(reply));
       return ctx.screen.back();
@@ -141,3 +143,5 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
     create,
   };
 }
+
+export type OrderCreateProcess = ReturnType<typeof createOrderCreateProcess>;

@@ -10,6 +10,7 @@ import { showToast } from '../../../common/toast';
 import { isEmpty } from '../../../common/util';
 import { ROUTE } from '../../../routes';
 import type { Fields } from '../../../platform/types';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 /** No unit picked yet. */
 export const NO_UNIT = -1;
@@ -67,6 +68,7 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
     /** A save is on its way; further taps are ignored until it is answered. */
     saving: false,
   });
+  const saving = oneAtATime(state, 'saving');
 
   // Both sheets reload at every opening; a reply that is no list keeps the rows they had.
   const units = createPickList<UnitItem>();
@@ -159,7 +161,7 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
   }
 
   async function createProduct(): Promise<void> {
-    if (state.saving) return;
+    if (saving.busy()) return;
     const extra = custom.prepareSave(false, ownChecks);
     if (!extra) return;
     const body: Fields = { code: isEmpty(state.productNumber) ? '' : state.productNumber, name: state.productName };
@@ -171,9 +173,7 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
     if (!isEmpty(state.safeStock)) body.safeNum = state.safeStock;
     body.fields = extra.fields;
     body.type = state.productProperty + 1;
-    state.saving = true;
-    const reply = await ctx.api.post('jichu/chanpin/save', body, ctx.api.form);
-    state.saving = false;
+    const reply = await saving.run(() => ctx.api.post('jichu/chanpin/save', body, ctx.api.form));
     if (isOk(reply)) return ctx.screen.back();
     showToast(ctx, refusalMessage(reply));
   }
@@ -202,3 +202,5 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
     create,
   };
 }
+
+export type OrderCreateProduct = ReturnType<typeof createOrderCreateProduct>;

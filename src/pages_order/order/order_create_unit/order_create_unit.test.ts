@@ -9,7 +9,9 @@ const BELOW = ['pages/main/main', 'pages_order/order/order_create_product/order_
 
 function open() {
   const t = openTestScreen(ROUTE, { below: BELOW, storage: { token: 'T', tokenHead: 'Bearer ' } });
-  return { ...t, vm: createOrderCreateUnit(t.ctx) };
+  const vm = createOrderCreateUnit(t.ctx);
+  vm.onLoad();
+  return { ...t, vm };
 }
 
 const top = (t: ReturnType<typeof open>) => t.nav.top?.route;

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../common/context';
 import { closingNotice, listen } from '../../../common/context';
 import { isOk } from '../../../common/api';
 import { changeRefusalMessage } from '../../../common/refusal';
-import { changeOrderStatus, type OrderStatusChange } from '../../../common/gongdan';
+import { changeOrderStatus, stateOf, type OrderStatusChange } from '../../../common/gongdan';
 import { isRecord, sameId, textOf } from '../../../common/read';
 import { ROUTE } from '../../../routes';
 import {
@@ -13,7 +13,7 @@ import {
   type OrderDetailFlags,
 } from '../../../common/permissions';
 import { showToast } from '../../../common/toast';
-import { isFinishedTask, stateOf } from '../shared/order-view';
+import { isFinishedTask } from '../shared/order-view';
 import {
   SCROLL_MS,
   createOrderInfo,
@@ -23,6 +23,8 @@ import {
 } from '../shared/order-info';
 import { createJobBookingForm } from '../shared/job-booking/job-booking';
 import { HOLDERS } from '../shared/job-booking/holders';
+import { oneAtATime } from '../../../common/one-at-a-time';
+import { REFRESH_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
 
 const shown = textOf;
 
@@ -99,6 +101,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     screenHeight: Math.round(ctx.platform.system.windowHeight() * 0.8),
     changing: false,
   });
+  const changing = oneAtATime(state, 'changing');
 
   // Every reload of the one work order is drawn, the later reply winning.
   const info = createOrderInfo(ctx, { reads: 'every', scrollTop: (ms) => ctx.screen.scrollTo(0, ms) }, state);
@@ -109,7 +112,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     return isRecord(product) && isRecord(product.danwei) ? shown(product.danwei.name) : '';
   };
 
-  const notice = closingNotice(ctx, () => ctx.platform.events.emit('updateTask', state.orderId));
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit(UPDATE_TASK_EVENT, state.orderId));
   /** Sets the change mark: the board hears of it on closing, or at once once the screen has closed. */
   function markChanged(): void {
     state.isUpdateTask = true;
@@ -160,10 +163,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     if (!drawn && afterBooking) booking.reopenEmpty();
   }
 
-  async function changeOrderState(change: OrderStatusChange): Promise<void> {
-    if (state.changing) return;
-    state.changing = true;
-    try {
+  function changeOrderState(change: OrderStatusChange): Promise<void> {
+    return changing.run(async () => {
       const reply = await changeOrderStatus(ctx.api, change);
       if (!reply) return;
       if (isOk(reply)) {
@@ -172,9 +173,7 @@ export function createOrderDetail(ctx: ScreenContext) {
       } else {
         showToast(ctx, changeRefusalMessage(reply));
       }
-    } finally {
-      state.changing = false;
-    }
+    });
   }
 
   const vm = {
@@ -184,8 +183,9 @@ export function createOrderDetail(ctx: ScreenContext) {
     header: info.header,
     actions,
 
-    async load(): Promise<void> {
-      listen(ctx, 'refresh', (payload) => {
+    async onLoad(): Promise<void> {
+      booking.onLoad();
+      listen(ctx, REFRESH_EVENT, (payload) => {
         if (payload !== true) return;
         markChanged();
         ctx.screen.scrollTo(0, SCROLL_MS);
@@ -235,7 +235,7 @@ export function createOrderDetail(ctx: ScreenContext) {
 
     /** "结束": ends at once when the plan is reached, else asks first. */
     orderClose(): Promise<void> {
-      if (state.changing) return Promise.resolve();
+      if (changing.busy()) return Promise.resolve();
       const text = endCheckText(state.productDetail);
       if (text === undefined) return vm.stateOver();
       state.uniCloseContent = text;

@@ -3,22 +3,23 @@ import type { ScreenContext } from '../../../common/context';
 import { listen } from '../../../common/context';
 import { isOk, replyMessage } from '../../../common/api';
 import { useCustomFields } from '../../../common/custom-field';
-import { ROUTES_EVENT } from '../../../common/page-events';
+import { REFRESH_EVENT, ROUTES_EVENT } from '../../../common/page-events';
 import { refusalMessage } from '../../../common/refusal';
 import { remarkAfterInput } from '../../../common/remark';
 import { showToast } from '../../../common/toast';
-import { getNowFormatDate, isEmpty } from '../../../common/util';
+import { isEmpty } from '../../../common/util';
 import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } from '../../../common/route-step';
 import { isRecord, recordsOf, sameId, textOf } from '../../../common/read';
-import { datePart, orderPath } from '../../../common/gongdan';
+import { datePart, getNowFormatDate } from '../../../common/date-format';
+import { orderPath } from '../../../common/gongdan';
 import { readChanpinList, productSearchText } from '../../../common/chanpin';
 import { createPickList } from '../../../common/pick-list';
 import { ROUTE } from '../../../routes';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export const ORDER_FIELDS_PATH = 'shengchan/gongdan/field_list';
 export const ORDER_SAVE_PATH = 'shengchan/gongdan/save2';
 export const ORDER_UPDATE_PATH = 'shengchan/gongdan/update2';
-export const REFRESH_EVENT = 'refresh';
 
 export { REMARK_MAX } from '../../../common/remark';
 export const LOADING_MESSAGE = '工单加载中，请稍后再试';
@@ -142,6 +143,8 @@ export function createOrderNew(ctx: ScreenContext) {
     orderLoaded: !editing,
     saving: false,
   });
+  // Stays set after a save that succeeded: the screen is leaving and must not send twice.
+  const saving = oneAtATime(state, 'saving');
 
   screen.setTitle(state.title);
 
@@ -262,7 +265,7 @@ export function createOrderNew(ctx: ScreenContext) {
   }
 
   async function create(): Promise<void> {
-    if (state.saving) return;
+    if (saving.busy()) return;
     if (editing && !state.orderLoaded) {
       showToast(ctx, LOADING_MESSAGE);
       if (!orderPending) void getOrderDetail(state.id);
@@ -276,17 +279,15 @@ export function createOrderNew(ctx: ScreenContext) {
     });
     if (!prepared) return;
     const body = saveBody(state, editing, prepared);
-    state.saving = true;
-    const reply = editing
-      ? await api.put(ORDER_UPDATE_PATH, body, api.form)
-      : await api.post(ORDER_SAVE_PATH, body, api.form);
+    const reply = await saving.run(
+      () => (editing ? api.put(ORDER_UPDATE_PATH, body, api.form) : api.post(ORDER_SAVE_PATH, body, api.form)),
+      isOk,
+    );
     if (!reply) {
-      state.saving = false;
       showToast(ctx, NO_REPLY_MESSAGE);
       return;
     }
     if (!isOk(reply)) {
-      state.saving = false;
       showToast(ctx, refusalMessage(reply, editing));
       return;
     }
@@ -296,14 +297,18 @@ export function createOrderNew(ctx: ScreenContext) {
     screen.back();
   }
 
-  listen(ctx, ROUTES_EVENT, onRoutes);
-  if (editing) void getOrderDetail(state.id);
-  else void custom.getCustomField();
+  /** The route editor's answer is heard from here; an edit reads its work order, a new one the definitions. */
+  function onLoad(): void {
+    listen(ctx, ROUTES_EVENT, onRoutes);
+    if (editing) void getOrderDetail(state.id);
+    else void custom.getCustomField();
+  }
 
   return {
     state,
     custom,
     products,
+    onLoad,
     getOrderDetail,
     productNameShow,
     getProductList,

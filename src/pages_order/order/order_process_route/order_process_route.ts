@@ -19,6 +19,7 @@ import { gongxuCount, readGongyiList, routeStepsText } from '../../../common/gon
 import { readGongxuList } from '../../../common/gongxu';
 import { createPickList, type PickRow } from '../../../common/pick-list';
 import { ROUTE } from '../../../routes';
+import { oneAtATime } from '../../../common/one-at-a-time';
 
 export const TEMPLATE_SAVE_PATH = 'jichu/gongyi/save';
 
@@ -62,12 +63,11 @@ export function templateBody(code: string, name: string, route: readonly RouteSt
 export function createOrderProcessRoute(ctx: ScreenContext) {
   const { screen, api, platform } = ctx;
 
-  const opened = parseRoute(screen.query.checkedRoutes);
   const state = reactive({
     route: {
-      checkedRoutes: renumber(opened ?? []),
+      checkedRoutes: [] as RouteStep[],
     },
-    hasData: (opened ?? []).length > 0,
+    hasData: false,
     createCode: '',
     createName: '',
     popupShow: false,
@@ -78,13 +78,21 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     savingTemplate: false,
     leaving: false,
   });
-
-  if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
+  // Stays set after a template that was saved: the screen is leaving.
+  const savingTemplate = oneAtATime(state, 'savingTemplate');
 
   // Each sheet reloads at every opening and only its latest reply fills it; the arriving
   // list shows every row, as the product sheet does, whatever was typed meanwhile.
   const steps = createPickList<StepItem>({ searchOnFill: false });
   const templates = createPickList<TemplateItem>({ searchOnFill: false });
+
+  /** Takes the route the work-order form handed over; one that cannot be read starts empty, with a message. */
+  function onLoad(): void {
+    const opened = parseRoute(screen.query.checkedRoutes);
+    state.route.checkedRoutes = renumber(opened ?? []);
+    state.hasData = (opened ?? []).length > 0;
+    if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
+  }
 
   function add(): void {
     state.popupShow = true;
@@ -175,16 +183,16 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
   }
 
   async function createTemp(route: readonly RouteStep[] = state.route.checkedRoutes): Promise<void> {
-    if (state.savingTemplate || state.leaving) return;
+    if (savingTemplate.busy() || state.leaving) return;
     if (isEmpty(state.createName)) return showToast(ctx, '请输入工艺路线名称');
-    state.savingTemplate = true;
-    const reply = await api.post(TEMPLATE_SAVE_PATH, templateBody(state.createCode, state.createName, route));
+    const reply = await savingTemplate.run(
+      () => api.post(TEMPLATE_SAVE_PATH, templateBody(state.createCode, state.createName, route)),
+      isOk,
+    );
     if (!reply) {
-      state.savingTemplate = false;
       return showToast(ctx, NO_REPLY_MESSAGE);
     }
     if (!isOk(reply)) {
-      state.savingTemplate = false;
       return showToast(ctx, refusalMessage(reply));
     }
     showToast(ctx, replyMessage(reply));
@@ -206,6 +214,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     state,
     steps,
     templates,
+    onLoad,
     add,
     popupClose,
     showProcessAddPopup,

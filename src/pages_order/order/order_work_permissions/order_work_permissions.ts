@@ -77,3 +77,5 @@ export function createOrderWorkPermissions(ctx: ScreenContext) {
 
   return { state, users, onLoad, getUserList, checkItem, sure };
 }
+
+export type OrderWorkPermissions = ReturnType<typeof createOrderWorkPermissions>;

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../common/context';
-import { path } from '../../../common/api';
-import { orderPath } from '../../../common/gongdan';
+import { isUrgent, orderPath } from '../../../common/gongdan';
 import { idText, isRecord, textOf } from '../../../common/read';
-import { RING_LOAD, RING_TAB, isUrgentPriority, orderHeaderView, withRings, type TaskWithRing } from './order-view';
+import { createTickets } from '../../../common/tickets';
+import { readHistory as readBookings } from '../../../common/baogong';
+import { RING_LOAD, RING_TAB, orderHeaderView, withRings, type TaskWithRing } from './order-view';
 
 /**
  * The work-order information that the work-order detail shows as its body and
@@ -12,7 +13,6 @@ import { RING_LOAD, RING_TAB, isUrgentPriority, orderHeaderView, withRings, type
  * sheet. Each screen holds one.
  */
 
-export const HISTORY_PATH = 'shengchan/baogong/list_gongdan_id/';
 /** The scroll back to the top when the tab changes. */
 export const SCROLL_MS = 30;
 
@@ -80,53 +80,53 @@ export function createOrderInfo(
   state: OrderInfoState = reactive(orderInfoStart()),
 ) {
   // Every tab tap counts: a reply to an earlier tap no longer switches the tab.
-  let tabTicket = 0;
+  const tabTickets = createTickets();
   // With `reads: 'newest'`, only the newest read of the record is drawn.
-  let readTicket = 0;
+  const readTickets = createTickets();
 
   const header = computed(() => orderHeaderView(state.productDetail));
 
   async function loadHistory(id: unknown): Promise<unknown[] | undefined> {
-    const reply = await ctx.api.get(path(HISTORY_PATH, id));
+    const reply = await readBookings(ctx.api, id);
     return Array.isArray(reply?.data) ? (reply.data as unknown[]) : undefined;
   }
 
   /** Reads the work order and draws it with blue rings; false when nothing was drawn. */
   async function read(id: unknown, options: ReadOptions = {}): Promise<boolean> {
     const newest = settings.reads === 'newest';
-    const mine = newest ? ++readTicket : readTicket;
-    const tabsAtRead = newest ? ++tabTicket : undefined;
+    const isMine = newest ? readTickets.next() : readTickets.current();
+    const isLatestTabAtRead = newest ? tabTickets.next() : undefined;
     const reply = await ctx.api.get(orderPath(id));
     const record = orderOf(reply?.data);
-    if (!record || mine !== readTicket) return false;
+    if (!record || !isMine()) return false;
     state.productDetail = record;
-    state.isUrgent = isUrgentPriority(record.priority);
+    state.isUrgent = isUrgent(record.priority);
     state.tasks = withRings(record.shengchanRenwuList, RING_LOAD);
     options.drawn?.(record);
     // The record carries no bookings: while they are shown, read them again too.
     // A tab tapped since a newest read began has its own read on the way.
-    if (state.tabIndex === 1 && (tabsAtRead === undefined || tabsAtRead === tabTicket)) {
-      const ticket = tabTicket;
+    if (state.tabIndex === 1 && (isLatestTabAtRead === undefined || isLatestTabAtRead())) {
+      const isLatest = tabTickets.current();
       const list = await loadHistory(options.historyId ?? id);
-      if (list && ticket === tabTicket && state.tabIndex === 1) state.productRecordList = list;
+      if (list && isLatest() && state.tabIndex === 1) state.productRecordList = list;
     }
     return true;
   }
 
   /** The tasks alone, with green rings (tab "生产进度"). */
   async function readTasks(id: unknown): Promise<void> {
-    const ticket = tabTicket;
+    const isLatest = tabTickets.current();
     const reply = await ctx.api.get(orderPath(id));
     const record = orderOf(reply?.data);
-    if (ticket !== tabTicket || !record) return;
+    if (!isLatest() || !record) return;
     state.tasks = withRings(record.shengchanRenwuList, RING_TAB);
   }
 
   /** The bookings; the tab switches when they are in (tab "生产履历"). */
   async function readHistory(id: unknown): Promise<void> {
-    const ticket = tabTicket;
+    const isLatest = tabTickets.current();
     const list = await loadHistory(id);
-    if (!list || ticket !== tabTicket) return;
+    if (!list || !isLatest()) return;
     state.productRecordList = list;
     state.tabIndex = 1;
     settings.scrollTop(SCROLL_MS);
@@ -134,7 +134,7 @@ export function createOrderInfo(
 
   /** A tab tap, also on the tab shown: "生产进度" switches at once, "生产履历" once its bookings are in. */
   async function tab(index: 0 | 1, id: unknown): Promise<void> {
-    tabTicket++;
+    tabTickets.next();
     if (index === 0) {
       state.tabIndex = 0;
       settings.scrollTop(SCROLL_MS);

@@ -1,8 +1,11 @@
 import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field';
-import { datePart } from '../../../common/gongdan';
+import { datePart } from '../../../common/date-format';
+import { isUrgent, stateOf } from '../../../common/gongdan';
+import { taskStateText } from '../../../common/renwu';
 import { isRecord, textOf } from '../../../common/read';
 import { BOARD_BLUE, ringSettings, type RingSettings } from '../../../common/components/ring';
 import { THEME } from '../../../theme';
+import { productLine } from '../../../common/product-info';
 
 /**
  * What the work-order screens draw of one work order, its tasks and its
@@ -18,27 +21,11 @@ export type RingVariant = typeof RING_LOAD | typeof RING_TAB;
 
 /** Header labels by work-order state; the states the header does not name have none. */
 const HEADER_STATE: Readonly<Record<number, string>> = { 0: '未开始', 1: '执行中', 3: '已结束' };
-/** Chips of a task card by task state. */
-const TASK_STATE: Readonly<Record<number, string>> = { 0: '未开始', 1: '执行中', 2: '已结束' };
 
 const shown = textOf;
 
 function missing(value: unknown): boolean {
   return value === undefined || value === null || value === '';
-}
-
-/** A state code sent as a number or as its text; undefined for anything else. */
-export function stateOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-export function isUrgentPriority(priority: unknown): boolean {
-  return stateOf(priority) === 1;
 }
 
 export interface OrderHeaderView {
@@ -59,10 +46,10 @@ export function orderHeaderView(order: unknown): OrderHeaderView {
   const state = stateOf(o.status);
   return {
     code: shown(o.code),
-    urgent: isUrgentPriority(o.priority),
+    urgent: isUrgent(o.priority),
     stateLabel: state === undefined ? '' : (HEADER_STATE[state] ?? ''),
     planText: missing(o.startDate) || missing(o.endDate) ? '' : `${datePart(o.startDate)}~${datePart(o.endDate)}`,
-    productText: `${shown(product.code)} | ${shown(product.name)} | ${shown(product.guige)} >`,
+    productText: `${productLine(product)} >`,
     progressText: `${missing(o.lastGongxuSuccessNum) ? '0' : shown(o.lastGongxuSuccessNum)}/${shown(o.jihuashu)}${unit}`,
     remark: shown(o.remark),
     customFileds: toCustomFileds(o.fields, { files: true }),
@@ -102,7 +89,7 @@ export function taskCardView(task: unknown, index: number): TaskCardView {
     position: index + 1,
     name: shown(step.name),
     state,
-    stateLabel: state === undefined ? '' : (TASK_STATE[state] ?? ''),
+    stateLabel: taskStateText(state),
     jihuashu: shown(t.jihuashu),
     liangpinshu: shown(t.liangpinshu),
     buliangshu: shown(t.buliangshu),

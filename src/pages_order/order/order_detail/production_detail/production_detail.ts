@@ -2,14 +2,17 @@ import { computed, reactive } from 'vue';
 import { closingNotice, type ScreenContext } from '../../../../common/context';
 import { isOk } from '../../../../common/api';
 import { changeRefusalMessage } from '../../../../common/refusal';
-import { datePart } from '../../../../common/gongdan';
+import { datePart } from '../../../../common/date-format';
+import { stateOf } from '../../../../common/gongdan';
 import { changeRenwuStatus, readRenwu, TASK_STATE_CHOICES } from '../../../../common/renwu';
 import { idText, isRecord, recordOf, recordsOf, textOf } from '../../../../common/read';
 import { TASK_DETAIL_PERMISSIONS, createFlags, readPermissions } from '../../../../common/permissions';
 import { showToast } from '../../../../common/toast';
-import { stateOf } from '../../shared/order-view';
 import { createJobBookingForm } from '../../shared/job-booking/job-booking';
 import { HOLDERS } from '../../shared/job-booking/holders';
+import { oneAtATime } from '../../../../common/one-at-a-time';
+import { REFRESH_EVENT } from '../../../../common/page-events';
+import { productLine } from '../../../../common/product-info';
 
 export type TaskRecord = Record<string, unknown>;
 
@@ -43,9 +46,7 @@ export function taskView(task: unknown): TaskView {
   return {
     heading: missing(order.code) && missing(step.name) ? '' : `${textOf(order.code)} | ${textOf(step.name)}`,
     planText: plan,
-    productText: isRecord(order.jichuChanpin)
-      ? `${textOf(product.code)} | ${textOf(product.name)} | ${textOf(product.guige)} >`
-      : '',
+    productText: isRecord(order.jichuChanpin) ? `${productLine(product)} >` : '',
     progressText:
       missing(t.liangpinshu) && missing(t.jihuashu) ? '' : `${textOf(t.liangpinshu)}/${textOf(t.jihuashu)}${unit}`,
     remark: textOf(t.remark),
@@ -81,6 +82,7 @@ export function createProductionDetail(ctx: ScreenContext) {
     /** A state change is on its way; further taps wait for it. */
     changing: false,
   });
+  const changing = oneAtATime(state, 'changing');
 
   const view = computed(() => taskView(state.productDetail));
   /** The bar books only on a task that the service says is in progress. */
@@ -90,7 +92,7 @@ export function createProductionDetail(ctx: ScreenContext) {
     textOf(recordOf(recordOf(recordOf(state.productDetail.shengchanGongdan).jichuChanpin).danwei).name);
 
   // The work-order detail below hears of saved bookings on closing, or at once for one saved after.
-  const notice = closingNotice(ctx, () => ctx.platform.events.emit('refresh', true));
+  const notice = closingNotice(ctx, () => ctx.platform.events.emit(REFRESH_EVENT, true));
 
   const booking = createJobBookingForm(ctx, HOLDERS['task-detail'], {
     hasMultiReport: () => state.flags.hasMultiReport,
@@ -123,23 +125,20 @@ export function createProductionDetail(ctx: ScreenContext) {
 
   /** A tap on a chip: only the user's tap sends a change, one at a time. */
   async function changeRenwuState(status: number): Promise<void> {
-    if (!state.flags.hasReportOperation || state.changing) return;
+    if (!state.flags.hasReportOperation || changing.busy()) return;
     if (state.readState === -1 || status === state.state) return;
     state.state = status;
-    state.changing = true;
-    try {
+    await changing.run(async () => {
       const reply = await changeRenwuStatus(ctx.api, queryId, status);
       if (reply && isOk(reply)) {
-        ctx.platform.events.emit('refresh', true);
+        ctx.platform.events.emit(REFRESH_EVENT, true);
         await getProductionDetail(queryId);
         return;
       }
       // Refused or unanswered: the chips show the state the service holds.
       state.state = state.readState;
       showToast(ctx, reply ? changeRefusalMessage(reply) : NO_REPLY_MESSAGE);
-    } finally {
-      state.changing = false;
-    }
+    });
   }
 
   const vm = {
@@ -148,7 +147,8 @@ export function createProductionDetail(ctx: ScreenContext) {
     barLive,
     booking,
 
-    async load(): Promise<void> {
+    async onLoad(): Promise<void> {
+      booking.onLoad();
       await Promise.all([getProductionDetail(queryId), vm.getPermission()]);
     },
 

@@ -1,4 +1,5 @@
-import { dateDiff, isEmpty } from '../../../../common/util';
+import { isEmpty } from '../../../../common/util';
+import { dateDiff } from '../../../../common/date-format';
 import { textOf } from '../../../../common/read';
 import type { JobBookingHolder } from './holders';
 import type { JobBookingState } from './form-state';

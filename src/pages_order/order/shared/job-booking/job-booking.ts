@@ -4,16 +4,11 @@ import { isOk, replyMessage } from '../../../../common/api';
 import { useCustomFields, type CustomFieldForm } from '../../../../common/custom-field';
 import { recordOf, recordsOf, sameId, textOf } from '../../../../common/read';
 import { showToast } from '../../../../common/toast';
-import {
-  addDecimal,
-  dateDiff,
-  formatNumber,
-  getNowFormatDate,
-  isEmpty,
-  multiplyDecimal,
-  subtractDecimal,
-  timeWage,
-} from '../../../../common/util';
+import { addDecimal, formatNumber, isEmpty, multiplyDecimal, subtractDecimal, timeWage } from '../../../../common/util';
+import { dateDiff, getNowFormatDate } from '../../../../common/date-format';
+import { createTickets } from '../../../../common/tickets';
+import { oneAtATime } from '../../../../common/one-at-a-time';
+import { BAOGONG_FIELDS_PATH, saveBaogong } from '../../../../common/baogong';
 import type { JobBookingHolder } from './holders';
 import { formStart, type Quantity } from './form-state';
 import { createProducers } from './producers';
@@ -45,8 +40,6 @@ export interface BookingTarget {
   index?: number;
 }
 
-export const SAVE_PATH = 'shengchan/baogong/save2';
-export const FIELD_LIST_PATH = 'shengchan/baogong/field_list';
 export const NO_REPLY_MESSAGE = '网络异常，报工未保存';
 export const REFUSED_MESSAGE = '报工未保存';
 
@@ -75,17 +68,18 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   const { api, platform } = ctx;
   const openedAt = Date.now();
   const custom: CustomFieldForm = useCustomFields(ctx, {
-    endpoint: FIELD_LIST_PATH,
+    endpoint: BAOGONG_FIELDS_PATH,
     decimal: holder.decimalKeyboard,
     checkPosition: 'after',
     sendsBeforeFiles: false,
   });
 
   const state = reactive(formStart(holder, openedAt, Math.round(platform.system.windowHeight() * 0.8)));
+  const saving = oneAtATime(state, 'saving');
 
-  // Bumped at every opening on a task, so a pending reopen never overrides a newer opening.
-  let openings = 0;
-  let pendingReopen: { taskId: unknown; opening: number } | undefined;
+  // A new one at every opening on a task, so a pending reopen never overrides a newer opening.
+  const openings = createTickets();
+  let pendingReopen: { taskId: unknown; opening: () => boolean } | undefined;
   // The task the form was last opened on, as it was handed over.
   let lastTarget: BookingTarget | undefined;
 
@@ -250,7 +244,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   }
 
   function openOn(target: BookingTarget, defaults = true): void {
-    openings++;
+    openings.next();
     pendingReopen = undefined;
     lastTarget = target;
     takeTask(target, defaults);
@@ -282,7 +276,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     const pending = pendingReopen;
     if (!pending) return;
     pendingReopen = undefined;
-    if (!state.show || pending.opening !== openings) return;
+    if (!state.show || !pending.opening()) return;
     const list = recordsOf(tasks);
     const index = list.findIndex((t) => sameId(t.id, pending.taskId));
     const task = list[index];
@@ -304,7 +298,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     const pending = pendingReopen;
     if (!pending) return;
     pendingReopen = undefined;
-    if (!state.show || pending.opening !== openings || !lastTarget) return;
+    if (!state.show || !pending.opening() || !lastTarget) return;
     openOn(lastTarget, false);
   }
 
@@ -331,7 +325,7 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
   /** "继续报工" (goOn true) or the submit button: checks, then one save2 at a time. */
   async function submit(goOn: boolean | number): Promise<void> {
     // Also while a saved "继续报工" waits for its reload: the figures shown are the booking just sent.
-    if (state.saving || pendingReopen) return;
+    if (saving.busy() || pendingReopen) return;
     const go = goOn === true || goOn === 1;
     // The required check runs last, on the definitions the service gave (none, for a body that is
     // no list). Only a read still on its way or left unanswered holds the booking back, and is asked
@@ -344,10 +338,9 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     });
     if (!customPart) return;
     const body = bookingBody(state, shenpi(), customPart.fields);
-    const opening = openings;
+    const opening = openings.current();
     const taskId = state.renwuId;
-    state.saving = true;
-    const reply = await api.post(SAVE_PATH, body, api.form).finally(() => (state.saving = false));
+    const reply = await saving.run(() => saveBaogong(api, body));
     if (!reply) return showToast(ctx, NO_REPLY_MESSAGE);
     if (!isOk(reply)) return showToast(ctx, replyMessage(reply) || REFUSED_MESSAGE);
     if (!go) {
@@ -373,13 +366,16 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     setDate();
   }
 
-  // The holders that keep custom values from one booking to the next read the definitions once, now.
-  if (!holder.customFieldsEachOpening) void custom.getCustomField();
+  /** Run from the holder's onLoad: the holders that keep custom values from one booking to the next read the definitions once. */
+  function onLoad(): void {
+    if (!holder.customFieldsEachOpening) void custom.getCustomField();
+  }
 
   return {
     holder,
     state,
     custom,
+    onLoad,
     ...producers,
     ...rejects,
     setGoodNum,

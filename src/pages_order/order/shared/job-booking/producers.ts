@@ -5,6 +5,7 @@ import { readSignedInUser } from '../../../../common/session';
 import { readStaff } from '../../../../common/users';
 import { showToast } from '../../../../common/toast';
 import { isEmpty } from '../../../../common/util';
+import { createTickets } from '../../../../common/tickets';
 import type { JobBookingHolder } from './holders';
 import type { JobBookingState, PersonItem } from './form-state';
 
@@ -21,9 +22,8 @@ export function createProducers(
   /** A list that arrives after its sheet was closed opens nothing. */
   formShown: () => boolean,
 ) {
-  // Counts the user's own choices of producers, so a late "info" reply never undoes one.
-  let producerChoices = 0;
-  let infoAsked = 0;
+  // The user's own choice of producers drops the "info" ticket, so a late reply never undoes one.
+  const infoTickets = createTickets();
   let peopleLoading = false;
   // Read once for the screen's life and searched on the phone; the ticks stay as the user left them.
   const people = createPickList<PersonItem>();
@@ -33,12 +33,11 @@ export function createProducers(
   }
 
   async function getMineInfo(): Promise<void> {
-    const asked = ++infoAsked;
-    const choicesBefore = producerChoices;
+    const isLatest = infoTickets.next();
     const user = await readSignedInUser(ctx);
     if (!user) return;
     // Only the newest answer counts, and never over a choice the user made meanwhile.
-    if (asked !== infoAsked || choicesBefore !== producerChoices) return;
+    if (!isLatest()) return;
     state.checkedPersonList = [{ ...user, isChecked: true }];
   }
 
@@ -81,7 +80,7 @@ export function createProducers(
     if (state.reportIndex === 0) {
       const user = people.only(index);
       if (!user) return;
-      producerChoices++;
+      infoTickets.drop();
       state.checkedPersonList = [user];
       state.personPopupShow = false;
     } else {
@@ -90,7 +89,7 @@ export function createProducers(
   }
 
   function personSure(): void {
-    producerChoices++;
+    infoTickets.drop();
     state.checkedPersonList = people.confirm();
     state.personPopupShow = false;
   }
@@ -106,7 +105,7 @@ export function createProducers(
     // Ticked and shown whatever the search; the other ticks stay.
     row.ticked = true;
     row.shown = true;
-    producerChoices++;
+    infoTickets.drop();
     state.checkedPersonList = [row.item];
     return true;
   }

@@ -3,6 +3,7 @@ import { isRecord, recordsOf, textOf } from '../../../../common/read';
 import { createPickList } from '../../../../common/pick-list';
 import { showToast } from '../../../../common/toast';
 import { isEmpty } from '../../../../common/util';
+import { createTickets } from '../../../../common/tickets';
 import type { JobBookingHolder } from './holders';
 import type { JobBookingState, RejectItem } from './form-state';
 
@@ -16,8 +17,8 @@ export function createRejects(
   /** A list that arrives after its sheet was closed opens nothing. */
   formShown: () => boolean,
 ) {
-  // Bumped whenever the reject list is emptied, so a reply for an earlier step is dropped.
-  let rejectEpoch = 0;
+  // Dropped whenever the reject list is emptied, so a reply for an earlier step is dropped.
+  const rejectTickets = createTickets();
   let rejectsLoading = false;
   // The step's reasons, each row carrying the quantity typed for it.
   const rejectList = createPickList<RejectItem>();
@@ -27,7 +28,7 @@ export function createRejects(
   }
 
   function clearRejects(): void {
-    rejectEpoch++;
+    rejectTickets.drop();
     rejectsLoading = false;
     rejectList.clear();
     state.reject.checkedRejects = [];
@@ -37,13 +38,13 @@ export function createRejects(
   async function getRejectList(): Promise<void> {
     if (rejectsLoading) return;
     rejectsLoading = true;
-    const epoch = rejectEpoch;
+    const isLatest = rejectTickets.current();
     const filled = await rejectList.load(async () => {
       const reply = await ctx.api.get(ctx.api.path('jichu/gongxu/', state.gongxuId));
       if (!reply || !isRecord(reply.data)) return undefined;
       return recordsOf(reply.data.buliangList).map((reason) => ({ ...reason, rejectNumber: '' }));
     });
-    if (epoch !== rejectEpoch) return;
+    if (!isLatest()) return;
     rejectsLoading = false;
     if (filled && formShown()) state.rejectsPopupShow = true;
   }
