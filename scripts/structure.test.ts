@@ -29,8 +29,12 @@ function sources(dir: string, tests: boolean): string[] {
   });
 }
 
+/** An import, a dynamic import or a test's module stand-in that climbs out of its folder. */
+const CLIMBING = /(?:\bfrom|\bimport\(?|\bvi\.(?:mock|doMock|importActual)\()\s*['"](\.\.\/[^'"]*)['"]/g;
+
+/** A relative path, or "@/…" for src/ (the app's alias). */
 function resolveImport(from: string, spec: string): string {
-  const base = resolve(dirname(from), spec);
+  const base = spec.startsWith('@/') ? join(ROOT, 'src', spec.slice(2)) : resolve(dirname(from), spec);
   for (const ext of ['', '.ts', '.vue', '/index.ts']) {
     try {
       if (statSync(base + ext).isFile()) return base + ext;
@@ -42,9 +46,9 @@ function resolveImport(from: string, spec: string): string {
 }
 
 const IMPORT =
-  /(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|import\s+['"](\.[^'"]+)['"]/g;
+  /(?:import|export)\s[^'"]*?from\s+['"]((?:\.|@\/)[^'"]+)['"]|import\(\s*['"]((?:\.|@\/)[^'"]+)['"]\s*\)|import\s+['"]((?:\.|@\/)[^'"]+)['"]/g;
 
-/** Each file's own imports (relative paths), resolved to files. */
+/** Each file's own imports (relative paths and the app's alias), resolved to files. */
 function importGraph(files: string[]): Map<string, string[]> {
   return new Map(
     files.map((file) => {
@@ -129,6 +133,16 @@ describe('structure', () => {
     ['e2e/fixtures.ts', 'mock-service/client.ts', true],
   ])('%s may import %s: %s', (from, to, allowed) => {
     expect(mayImport(from, to)).toBe(allowed);
+  });
+
+  it('an import in the app that leaves its folder names src/ through "@/", never by climbing', () => {
+    const climbing: string[] = [];
+    for (const file of sources(join(ROOT, 'src'), true)) {
+      for (const m of readFileSync(file, 'utf8').matchAll(CLIMBING)) climbing.push(`${rel(file)}: ${m[1]}`);
+    }
+    expect(climbing).toEqual([]);
+    // The alias is read as an edge of the graph, not passed over.
+    expect(graph.get(join(ROOT, 'src/pages/login/login.ts'))).toContain(join(ROOT, 'src/common/api.ts'));
   });
 
   it('no module imports itself through others', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../test/context';
-import type { ScreenContext } from '../common/context';
+import { flush, openTestScreen } from '@/test/context';
+import type { ScreenContext } from '@/common/context';
 import { createAbout } from './about/about';
 import { createEditPassword } from './edit_password/edit_password';
 import { createIndex } from './index/index';

@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import { THEME } from '../../theme';
+import { THEME } from '@/theme';
 
 /** One series of a combined chart: columns or a line against one of the value axes. */
 export interface ChartSeries {

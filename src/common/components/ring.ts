@@ -1,5 +1,5 @@
-import { genID } from '../gen-id';
-import { THEME } from '../../theme';
+import { genID } from '@/common/gen-id';
+import { THEME } from '@/theme';
 
 export const RING_RED = THEME.ringRed;
 export const RING_GREY = THEME.track;

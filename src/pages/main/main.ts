@@ -1,9 +1,9 @@
-import type { RouteTarget } from '../../routes';
+import type { RouteTarget } from '@/routes';
 import { reactive, shallowReactive } from 'vue';
-import type { ScreenContext } from '../../common/context';
-import { listen } from '../../common/context';
-import { isEmpty } from '../../common/util';
-import { showToast as pageToast } from '../../common/toast';
+import type { ScreenContext } from '@/common/context';
+import { listen } from '@/common/context';
+import { isEmpty } from '@/common/util';
+import { showToast as pageToast } from '@/common/toast';
 import {
   applyModuleSwitches,
   createFlags,
@@ -13,11 +13,11 @@ import {
   readPermissions,
   type HomeFlags,
   type ModuleSwitches,
-} from '../../common/permissions';
+} from '@/common/permissions';
 import { createBoard } from './board/board';
 import { createQuickSheet, type QuickSheet } from './quick/quick';
 import type { HomeIconName } from './HomeIcon.vue';
-import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '../../common/page-events';
+import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '@/common/page-events';
 
 export const SHARE_CARD = Object.freeze({ title: '手机即可报工的生产管理系统', path: '/pages/index/index' });
 

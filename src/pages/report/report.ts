@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../common/context';
-import { createPagedList, type PageState } from '../../common/paging';
-import { recordOf, textOf } from '../../common/read';
-import { getNowFormatDate } from '../../common/date-format';
-import { productLine, productOfRow } from '../../common/product-info';
+import type { ScreenContext } from '@/common/context';
+import { createPagedList, type PageState } from '@/common/paging';
+import { recordOf, textOf } from '@/common/read';
+import { getNowFormatDate } from '@/common/date-format';
+import { productLine, productOfRow } from '@/common/product-info';
 
 /** Good quantities draw green, rejects red, rates and shares amber. */
 export type FigureTone = 'good' | 'bad' | 'rate';

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isOk } from '../../../common/api';
-import { changeRefusalMessage } from '../../../common/refusal';
-import { createPagedList, pageReplyOf, type PageState } from '../../../common/paging';
-import { showToast } from '../../../common/toast';
-import { BOARD_BLUE, ringSettings } from '../../../common/components/ring';
-import { isRecord, sameId } from '../../../common/read';
-import { ORDER_COUNT_PATH, ORDER_LIST_PATH, changeOrderStatus } from '../../../common/gongdan';
+import type { ScreenContext } from '@/common/context';
+import { isOk } from '@/common/api';
+import { changeRefusalMessage } from '@/common/refusal';
+import { createPagedList, pageReplyOf, type PageState } from '@/common/paging';
+import { showToast } from '@/common/toast';
+import { BOARD_BLUE, ringSettings } from '@/common/components/ring';
+import { isRecord, sameId } from '@/common/read';
+import { ORDER_COUNT_PATH, ORDER_LIST_PATH, changeOrderStatus } from '@/common/gongdan';
 import { generateChatData, generateSingleChatData, type OrderCard, type RingEntry } from './card';
-import { ROUTE } from '../../../routes';
-import { createKeyedTickets, createTickets } from '../../../common/tickets';
-import { createListSearch, readsWhen } from '../../../common/list-search';
+import { ROUTE } from '@/routes';
+import { createKeyedTickets, createTickets } from '@/common/tickets';
+import { createListSearch, readsWhen } from '@/common/list-search';
 import {
   countQuery,
   createFilter,
@@ -24,7 +24,7 @@ import {
   type SortRow,
   type StateTab,
 } from './board-query';
-import { oneAtATime } from '../../../common/one-at-a-time';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 export * from './board-query';
 

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isOk, replyMessage } from '../../../common/api';
-import { pageReplyOf } from '../../../common/paging';
-import { showToast } from '../../../common/toast';
-import { formatNumber } from '../../../common/util';
-import { getNowFormatDate } from '../../../common/date-format';
-import { recordHolding, recordOf, sameId, textOf } from '../../../common/read';
-import { createTickets } from '../../../common/tickets';
-import { readStaff, staffOf, type StaffItem } from '../../../common/users';
-import { createPickList } from '../../../common/pick-list';
-import { productLine } from '../../../common/product-info';
-import { approveBaogong, readBaogongList, readBaogongStats } from '../../../common/baogong';
+import type { ScreenContext } from '@/common/context';
+import { isOk, replyMessage } from '@/common/api';
+import { pageReplyOf } from '@/common/paging';
+import { showToast } from '@/common/toast';
+import { formatNumber } from '@/common/util';
+import { getNowFormatDate } from '@/common/date-format';
+import { recordHolding, recordOf, sameId, textOf } from '@/common/read';
+import { createTickets } from '@/common/tickets';
+import { readStaff, staffOf, type StaffItem } from '@/common/users';
+import { createPickList } from '@/common/pick-list';
+import { productLine } from '@/common/product-info';
+import { approveBaogong, readBaogongList, readBaogongStats } from '@/common/baogong';
 
 /** The period chips in their panel order, with the query key each adds to both reads. */
 export const PERIODS = ['今天', '昨天', '本月', '上月', '全部', '自定义时间'] as const;

@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import type { Fields, TransportReply } from '../../../platform/types';
-import { format } from '../../../common/date-format';
-import { isRecord, recordHolding, recordOf, textOf } from '../../../common/read';
-import { multiplyNumber } from '../../../common/util';
-import { createKeyedTickets } from '../../../common/tickets';
-import { ROUTE } from '../../../routes';
-import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
-import { THEME } from '../../../theme';
-import { productLine, productOfRow } from '../../../common/product-info';
-import { BAOGONG_LIST_PATH } from '../../../common/baogong';
+import type { ScreenContext } from '@/common/context';
+import type { Fields, TransportReply } from '@/platform/types';
+import { format } from '@/common/date-format';
+import { isRecord, recordHolding, recordOf, textOf } from '@/common/read';
+import { multiplyNumber } from '@/common/util';
+import { createKeyedTickets } from '@/common/tickets';
+import { ROUTE } from '@/routes';
+import { chartNumber, type MixChart, type PieChart } from '@/common/chart/chart';
+import { THEME } from '@/theme';
+import { productLine, productOfRow } from '@/common/product-info';
+import { BAOGONG_LIST_PATH } from '@/common/baogong';
 
 export type PeriodKind = 'today' | 'yesterday' | 'lastWeek';
 

@@ -1,9 +1,9 @@
-import { ROUTE, type RouteTarget } from '../../../routes';
+import { ROUTE, type RouteTarget } from '@/routes';
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import type { HomeFlags, ModuleSwitch, ModuleSwitches } from '../../../common/permissions';
-import { recordIdOf, WRONG_CODE_MESSAGE } from '../../../common/record-code';
-import type { QueryInput } from '../../../platform/navigation';
+import type { ScreenContext } from '@/common/context';
+import type { HomeFlags, ModuleSwitch, ModuleSwitches } from '@/common/permissions';
+import { recordIdOf, WRONG_CODE_MESSAGE } from '@/common/record-code';
+import type { QueryInput } from '@/platform/navigation';
 
 export type QuickAction =
   | 'toOrderNew'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StaffItem } from '../../../common/users';
+import type { StaffItem } from '@/common/users';
 import { allocationItems, assigneePill, cardButton, claimedUserIds, taskCardOf, type TaskFlags } from './task-card';
 import type { TaskView } from './task-query';
 

@@ -3,11 +3,11 @@
  * pill, the one button beside it, and the assignee lists a claim, a release
  * or an allocation sends.
  */
-import { isRecord, sameId, textOf } from '../../../common/read';
-import { datePart } from '../../../common/date-format';
-import { productLine } from '../../../common/product-info';
-import type { StaffItem } from '../../../common/users';
-import { assigneesOf, taskStateText } from '../../../common/renwu';
+import { isRecord, sameId, textOf } from '@/common/read';
+import { datePart } from '@/common/date-format';
+import { productLine } from '@/common/product-info';
+import type { StaffItem } from '@/common/users';
+import { assigneesOf, taskStateText } from '@/common/renwu';
 import type { TaskView } from './task-query';
 
 export interface TaskFlags {

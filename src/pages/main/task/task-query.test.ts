@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTaskFilter, tabRead, taskListQuery, taskTabsOf, type TaskFilter, type TaskView } from './task-query';
-import { tabText } from '../../../common/state-tabs';
+import { tabText } from '@/common/state-tabs';
 
 const filter = (f: Partial<TaskFilter> = {}): TaskFilter => ({ ...createTaskFilter(), ...f });
 

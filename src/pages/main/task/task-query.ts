@@ -2,10 +2,10 @@
  * The task board's list query, pure: the views, the filter chips as the sheet
  * holds them, the query fields they make, and each view's tab read.
  */
-import { ALL_TAB_VALUE, allTab, statusTabsOf, type StateTab } from '../../../common/state-tabs';
-import { isRecord, textOf } from '../../../common/read';
-import { GONGXU_LIST_PATH } from '../../../common/gongxu';
-import { RENWU_ALLOT_COUNT_PATH, RENWU_STATE_COUNT_PATH } from '../../../common/renwu';
+import { ALL_TAB_VALUE, allTab, statusTabsOf, type StateTab } from '@/common/state-tabs';
+import { isRecord, textOf } from '@/common/read';
+import { GONGXU_LIST_PATH } from '@/common/gongxu';
+import { RENWU_ALLOT_COUNT_PATH, RENWU_STATE_COUNT_PATH } from '@/common/renwu';
 
 /** 0 "所有任务", 1 "分配看板", 2 "我的看板". */
 export type TaskView = 0 | 1 | 2;

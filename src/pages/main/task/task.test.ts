@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import type { TransportRequest } from '../../../platform/types';
+import { flush, openTestScreen } from '@/test/context';
+import type { TransportRequest } from '@/platform/types';
 import { createTaskBoard, type TaskFlags, type TaskView } from './task';
-import { tabText } from '../../../common/state-tabs';
+import { tabText } from '@/common/state-tabs';
 
 const flags = (f: Partial<TaskFlags> = {}): TaskFlags => ({
   hasTaskOperation: false,

@@ -1,17 +1,17 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isOk } from '../../../common/api';
-import { changeRefusalMessage } from '../../../common/refusal';
-import { createPagedList, type PageState } from '../../../common/paging';
-import { showToast } from '../../../common/toast';
-import { isRecord, sameId, textOf } from '../../../common/read';
-import { readSignedInUser } from '../../../common/session';
-import { ROUTE } from '../../../routes';
-import { type StateTab } from '../../../common/state-tabs';
-import { createKeyedTickets, createTickets } from '../../../common/tickets';
-import { createListSearch, readsWhen } from '../../../common/list-search';
-import { readStaff, staffOf, type StaffItem } from '../../../common/users';
-import { createPickList } from '../../../common/pick-list';
+import type { ScreenContext } from '@/common/context';
+import { isOk } from '@/common/api';
+import { changeRefusalMessage } from '@/common/refusal';
+import { createPagedList, type PageState } from '@/common/paging';
+import { showToast } from '@/common/toast';
+import { isRecord, sameId, textOf } from '@/common/read';
+import { readSignedInUser } from '@/common/session';
+import { ROUTE } from '@/routes';
+import { type StateTab } from '@/common/state-tabs';
+import { createKeyedTickets, createTickets } from '@/common/tickets';
+import { createListSearch, readsWhen } from '@/common/list-search';
+import { readStaff, staffOf, type StaffItem } from '@/common/users';
+import { createPickList } from '@/common/pick-list';
 import {
   assigneesOf,
   changeRenwuStatus,
@@ -19,8 +19,8 @@ import {
   RENWU_LIST_PATH,
   taskStateText,
   updateRenwuUsers,
-} from '../../../common/renwu';
-import { oneAtATime } from '../../../common/one-at-a-time';
+} from '@/common/renwu';
+import { oneAtATime } from '@/common/one-at-a-time';
 import {
   chipCount,
   createTaskFilter,

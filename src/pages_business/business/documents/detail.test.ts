@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { KIND_ORDER, KINDS, type DocumentType } from './kinds';
 import { createDocumentDetail, headerRows, lineCards, lineCounter, type HeaderRow } from './detail';
 

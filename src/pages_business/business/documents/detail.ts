@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import { path } from '../../../common/api';
-import { listen, type ScreenContext } from '../../../common/context';
-import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field';
-import { isRecord, recordOf, sameId, textOf, type Rec } from '../../../common/read';
+import { path } from '@/common/api';
+import { listen, type ScreenContext } from '@/common/context';
+import { toCustomFileds, type CustomFieldShown } from '@/common/custom-field';
+import { isRecord, recordOf, sameId, textOf, type Rec } from '@/common/read';
 import { joinCodeName, typeLabel, type DocumentKind } from './kinds';
 import { lineFigures, linesOf, utimeText } from './list';
-import { createTickets } from '../../../common/tickets';
-import { REFRESH_EVENT } from '../../../common/page-events';
+import { createTickets } from '@/common/tickets';
+import { REFRESH_EVENT } from '@/common/page-events';
 
 /** The record as last received, with its parsed custom values. */
 export type DocumentRecord = Rec & { customFileds: CustomFieldShown[] };

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { listen, type ScreenContext } from '../../../common/context';
-import { createPagedList } from '../../../common/paging';
-import { idText, listOf, recordOf, textOf, type Rec } from '../../../common/read';
-import { sumDecimal } from '../../../common/util';
+import { listen, type ScreenContext } from '@/common/context';
+import { createPagedList } from '@/common/paging';
+import { idText, listOf, recordOf, textOf, type Rec } from '@/common/read';
+import { sumDecimal } from '@/common/util';
 import { STOCK_TYPE_CODES, typeLabel, type DocumentKind } from './kinds';
-import { REFRESH_EVENT } from '../../../common/page-events';
+import { REFRESH_EVENT } from '@/common/page-events';
 
 /** One cell of the type filter: the six types with their ids, then "全部" without one. */
 export interface FilterCell {

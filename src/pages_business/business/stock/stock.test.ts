@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { stockCardOf } from './card';
 import { createStockList, stockListQuery } from './stock';
 import { createStockDetail, parseDetail } from './stock_detail/stock_detail';

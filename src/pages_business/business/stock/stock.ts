@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { listen, type ScreenContext } from '../../../common/context';
-import { createPagedList } from '../../../common/paging';
-import { recordOf, type Rec } from '../../../common/read';
-import { ROUTE } from '../../../routes';
+import { listen, type ScreenContext } from '@/common/context';
+import { createPagedList } from '@/common/paging';
+import { recordOf, type Rec } from '@/common/read';
+import { ROUTE } from '@/routes';
 import { stockCardOf, type StockCard } from './card';
-import { REFRESH_EVENT } from '../../../common/page-events';
+import { REFRESH_EVENT } from '@/common/page-events';
 
 export const PRODUCT_LIST_PATH = 'jichu/chanpin/list';
 

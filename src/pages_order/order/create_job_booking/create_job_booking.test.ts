@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { NO_REPLY } from '../../../platform/memory';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
 import { autoWidth, createJobBookingScreen, parseFlags } from './create_job_booking';
 
 const ROUTE = 'pages_order/order/create_job_booking/create_job_booking';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { NO_REPLY } from '../../../platform/memory';
-import { SAVE_FAILED_MESSAGE } from '../../../common/refusal';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
+import { SAVE_FAILED_MESSAGE } from '@/common/refusal';
 import { createOrderCreateUnit } from './order_create_unit';
 
 const ROUTE = 'pages_order/order/order_create_unit/order_create_unit';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { getNowFormatDate } from '../../../common/date-format';
-import { routeText, type RouteStep } from '../../../common/route-step';
-import type { ScreenContext } from '../../../common/context';
+import { flush, openTestScreen } from '@/test/context';
+import { getNowFormatDate } from '@/common/date-format';
+import { routeText, type RouteStep } from '@/common/route-step';
+import type { ScreenContext } from '@/common/context';
 import { createOrderNew, firstOrderFailure, productText, saveBody } from './order_new';
-import { createOrderProcessRoute } from '../order_process_route/order_process_route';
+import { createOrderProcessRoute } from '@/pages_order/order/order_process_route/order_process_route';
 
 const ROUTE = 'pages_order/order/order_new/order_new';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import type { RouteStep } from '../../../common/route-step';
+import { flush, openTestScreen } from '@/test/context';
+import type { RouteStep } from '@/common/route-step';
 import { createOrderProcessRoute } from './order_process_route';
 
 const ROUTE = 'pages_order/order/order_process_route/order_process_route';

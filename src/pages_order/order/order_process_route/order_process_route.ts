@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isOk, replyMessage } from '../../../common/api';
-import { refusalMessage } from '../../../common/refusal';
-import { showToast } from '../../../common/toast';
-import { isEmpty } from '../../../common/util';
+import type { ScreenContext } from '@/common/context';
+import { isOk, replyMessage } from '@/common/api';
+import { refusalMessage } from '@/common/refusal';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
 import {
   parseRoute,
   renumber,
@@ -12,14 +12,14 @@ import {
   withTempId,
   type RouteStep,
   type RouteTemplate,
-} from '../../../common/route-step';
-import { ROUTES_EVENT } from '../../../common/page-events';
-import { recordsOf } from '../../../common/read';
-import { gongxuCount, readGongyiList, routeStepsText } from '../../../common/gongyi';
-import { readGongxuList } from '../../../common/gongxu';
-import { createPickList, type PickRow } from '../../../common/pick-list';
-import { ROUTE } from '../../../routes';
-import { oneAtATime } from '../../../common/one-at-a-time';
+} from '@/common/route-step';
+import { ROUTES_EVENT } from '@/common/page-events';
+import { recordsOf } from '@/common/read';
+import { gongxuCount, readGongyiList, routeStepsText } from '@/common/gongyi';
+import { readGongxuList } from '@/common/gongxu';
+import { createPickList, type PickRow } from '@/common/pick-list';
+import { ROUTE } from '@/routes';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 export const TEMPLATE_SAVE_PATH = 'jichu/gongyi/save';
 

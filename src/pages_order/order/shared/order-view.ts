@@ -1,11 +1,11 @@
-import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field';
-import { datePart } from '../../../common/date-format';
-import { isUrgent, stateOf } from '../../../common/gongdan';
-import { taskStateText } from '../../../common/renwu';
-import { isRecord, textOf } from '../../../common/read';
-import { BOARD_BLUE, ringSettings, type RingSettings } from '../../../common/components/ring';
-import { THEME } from '../../../theme';
-import { productLine } from '../../../common/product-info';
+import { toCustomFileds, type CustomFieldShown } from '@/common/custom-field';
+import { datePart } from '@/common/date-format';
+import { isUrgent, stateOf } from '@/common/gongdan';
+import { taskStateText } from '@/common/renwu';
+import { isRecord, textOf } from '@/common/read';
+import { BOARD_BLUE, ringSettings, type RingSettings } from '@/common/components/ring';
+import { THEME } from '@/theme';
+import { productLine } from '@/common/product-info';
 
 /**
  * What the work-order screens draw of one work order, its tasks and its

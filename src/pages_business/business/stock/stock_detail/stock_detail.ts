@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../common/context';
-import { recordOf } from '../../../../common/read';
-import { stockCardOf } from '../card';
+import type { ScreenContext } from '@/common/context';
+import { recordOf } from '@/common/read';
+import { stockCardOf } from '@/pages_business/business/stock/card';
 
 /** The product handed over as JSON text; a text that does not parse gives the empty product. */
 export function parseDetail(text: unknown): Record<string, unknown> {

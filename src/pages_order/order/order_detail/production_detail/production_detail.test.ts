@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../../test/context';
-import { NO_REPLY } from '../../../../platform/memory';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
 import { createProductionDetail, taskView } from './production_detail';
 
 const ROUTE = 'pages_order/order/order_detail/production_detail/production_detail';

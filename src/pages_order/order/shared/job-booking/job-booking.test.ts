@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, openTestScreen } from '../../../../test/context';
-import { formBody } from '../../../../platform/encode';
-import { NO_REPLY } from '../../../../platform/memory';
+import { flush, openTestScreen } from '@/test/context';
+import { formBody } from '@/platform/encode';
+import { NO_REPLY } from '@/platform/memory';
 import {
   createJobBookingForm,
   defaultGood,
