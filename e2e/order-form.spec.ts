@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
-import { screen, openQuickEntry } from './roads';
+import { screen, openQuickEntry, noteRepliesRead, repliesRead } from './roads';
 
 const route = (page: Page) => screen(page).getAttribute('data-route');
 const field = (page: Page, name: string) => screen(page).locator(`[data-field="${name}"]`);
@@ -286,6 +286,7 @@ test("an error reply to the edit form's read is no work order: 修改 waits, rea
   mock,
   signIn,
 }) => {
+  await noteRepliesRead(page);
   await openHome(page, signIn);
   await screen(page).locator('[data-test="toggle-search"]').click();
   await screen(page).getByPlaceholder('搜工单').fill('GD0001');
@@ -303,7 +304,9 @@ test("an error reply to the edit form's read is no work order: 修改 waits, rea
   await screen(page).locator('[data-test="action-more"]').click();
   await page.locator('.van-popover__action', { hasText: '修改' }).click();
   await expect(screen(page).locator('.title-bar')).toHaveText('编辑工单');
-  await expect.poll(async () => (await mock.requests({ path: 'shengchan/gongdan/1001' })).length).toBe(2);
+  // The error is in: a tap while the read is on its way waits for it and asks nothing again.
+  await expect.poll(() => repliesRead(page, 'shengchan/gongdan/1001')).toBe(2);
+  expect(await mock.requests({ path: 'shengchan/gongdan/1001' })).toHaveLength(2);
   await expect(field(page, 'orderCode').locator('input')).toHaveValue('');
   // The user picks the product again, as on a form that shows nothing, and taps 修改.
   await field(page, 'product').click();
