@@ -45,7 +45,11 @@ export default defineConfig(({ mode }) => {
     },
     resolve: {
       // Templates name pictures as "/static/…"; they resolve to the same folder that is served as it is.
-      alias: [{ find: /^\/static\//, replacement: fileURLToPath(new URL('./src/static/', import.meta.url)) }],
+      alias: [
+        { find: /^\/static\//, replacement: fileURLToPath(new URL('./src/static/', import.meta.url)) },
+        // "@/x" is src/x wherever the importing file sits, so no import climbs the tree.
+        { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      ],
     },
     server: {
       proxy: { '/api/': `http://127.0.0.1:${mockPort}` },

@@ -38,11 +38,13 @@ test('the home code is fetched in the launch wait, after the probe, at low prior
   );
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-preloaded-in', 'probing');
-  const probe = sent.findIndex((r) => r.url.endsWith('/api/info') && r.method === 'POST');
-  const home = sent.findIndex((r) => HOME_CHUNK.test(r.url));
-  expect(probe).toBeGreaterThan(-1);
-  expect(home).toBeGreaterThan(probe);
-  expect(sent[home]!.priority).toBe('Low');
+  // The browser reports each request on its own channel, a moment after the page asked for it.
+  const probe = () => sent.findIndex((r) => r.url.endsWith('/api/info') && r.method === 'POST');
+  const home = () => sent.findIndex((r) => HOME_CHUNK.test(r.url));
+  await expect.poll(home).toBeGreaterThan(-1);
+  expect(probe()).toBeGreaterThan(-1);
+  expect(home()).toBeGreaterThan(probe());
+  expect(sent[home()]!.priority).toBe('Low');
   // The sign-in screen still follows with its fields empty, and the home code is not fetched again.
   await onRoute(page, 'pages/login/login');
   await expect(screen(page).getByPlaceholder('企业编码')).toHaveValue('');

@@ -10,10 +10,12 @@ test('the live-feed banner turns after the dashboard was left before the feed ar
   signIn,
 }) => {
   await openHome(page, signIn, 'admin', '看 板');
+  const feedReads = async () => (await mock.requests({ path: 'shengchan/baogong/list' })).length;
+  const before = await feedReads();
   await mock.behave({ path: 'shengchan/baogong/list', mode: 'slow', delayMs: 1500, times: 1 });
   const feed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/shengchan/baogong/list'));
   await tab(page, '看 板').click();
-  await mock.waitForRequest({ path: 'shengchan/baogong/list' });
+  await expect.poll(feedReads).toBeGreaterThan(before);
   await tab(page, '工 单').click();
   await expect(screen(page).locator('[data-section="0"]')).toBeVisible();
   await feed;
@@ -136,9 +138,12 @@ test('a tapped task tab lists its tasks after its count read went unanswered', a
   // 全部 holds tasks with assignees too.
   await expect(cards.locator('[data-test="pill"]').filter({ hasNotText: '暂未分配' }).first()).toBeVisible();
 
+  const countReads = async () => (await mock.requests({ path: 'shengchan/renwu/query_status_with_count' })).length;
+  const before = await countReads();
   await mock.behave({ path: 'shengchan/renwu/query_status_with_count', mode: 'silent', times: 1 });
   await tabs.nth(1).click();
-  await mock.waitForRequest({ path: 'shengchan/renwu/query_status_with_count' });
+  // The tab's own count read has gone out, and gets no answer.
+  await expect.poll(countReads).toBeGreaterThan(before);
   await expect.poll(async () => (await mock.requests({ path: 'shengchan/renwu/list' })).at(-1)?.query.int1).toBe('2');
   await expect(cards.first()).toBeVisible();
   await expect(cards.locator('[data-test="pill"]').filter({ hasNotText: '暂未分配' })).toHaveCount(0);

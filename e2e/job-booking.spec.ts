@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
 import { users } from '../mock-service/fixtures/users';
-import { screen } from './roads';
+import { screen, noteRepliesRead, repliesRead } from './roads';
 
 const DETAIL = 'pages_order/order/order_detail/order_detail';
 const tasks = (page: Page) => screen(page).locator('[data-test="task-card"]');
@@ -182,10 +182,13 @@ test('booking for several people, paid by the hour', async ({ page, mock, signIn
 
 test('a booking goes out while the booking-field list answers null', async ({ page, mock, signIn }) => {
   await mock.behave({ path: 'shengchan/baogong/field_list', method: 'GET', mode: 'error', status: 200, body: null });
+  await noteRepliesRead(page);
   await openDetail(page, signIn, 1002);
   await tasks(page).nth(1).locator('[data-test="task-report"]').click();
   await expect(input(page, 'good')).toHaveValue('12');
-  await expect.poll(async () => (await mock.requests({ path: 'shengchan/baogong/field_list' })).length).toBe(1);
+  // A tap while the list is still on its way is held back until it comes: tap once the null is in.
+  await expect.poll(() => repliesRead(page, 'shengchan/baogong/field_list')).toBe(1);
+  expect(await mock.requests({ path: 'shengchan/baogong/field_list' })).toHaveLength(1);
   await sheet(page).locator('.jb-submit').click();
   await expect(sheet(page)).toBeHidden();
   const [save] = await saves(mock);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type MockClient } from './fixtures';
-import { screen, openQuickEntry } from './roads';
+import { screen, openQuickEntry, noteRepliesRead, repliesRead } from './roads';
 
 const route = (page: Page) => screen(page).getAttribute('data-route');
 const field = (page: Page, name: string) => screen(page).locator(`[data-field="${name}"]`);
@@ -63,9 +63,10 @@ async function quickSwipe(page: Page, from: Locator, to: { x: number; y: number 
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
-  await touch('touchStart', start);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', { x: start.x, y: start.y + ((to.y - start.y) * i) / 12 });
-  await touch('touchEnd');
+  // All sent at once, in order, not one after another's answer: on a busy machine the wait for each
+  // answer could outlast the long press, and the swipe would no longer be quick.
+  const moves = Array.from({ length: 12 }, (_, i) => ({ x: start.x, y: start.y + ((to.y - start.y) * (i + 1)) / 12 }));
+  await Promise.all([touch('touchStart', start), ...moves.map((p) => touch('touchMove', p)), touch('touchEnd')]);
   await cdp.detach();
 }
 
@@ -187,17 +188,21 @@ test('route editor: from the empty state take a template, then save the list as 
   // A quick swipe over a handle is no long press: no row is ever lifted and nothing moves.
   const first = (await rows(page).first().boundingBox())!;
   await screen(page).evaluate((el) => {
-    const seen = { lifted: false };
+    const seen = { lifted: false, moves: 0, ended: false };
     (window as unknown as { swipeSeen: typeof seen }).swipeSeen = seen;
     new MutationObserver(() => {
       if (el.querySelector('.drag-chosen')) seen.lifted = true;
     }).observe(el, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    document.addEventListener('touchmove', () => seen.moves++, { capture: true, passive: true });
+    document.addEventListener('touchend', () => (seen.ended = true), { capture: true, passive: true });
   });
   await quickSwipe(page, rows(page).nth(1).locator('[data-test="drag-handle"]'), { x: 0, y: first.y + 5 });
   // The first move past the threshold drops the delayed lift at once, so once the finger is up nothing more can follow.
-  expect(await page.evaluate(() => (window as unknown as { swipeSeen: { lifted: boolean } }).swipeSeen.lifted)).toBe(
-    false,
+  const seen = await page.evaluate(
+    () => (window as unknown as { swipeSeen: { lifted: boolean; moves: number; ended: boolean } }).swipeSeen,
   );
+  expect(seen).toEqual({ lifted: false, moves: expect.any(Number), ended: true });
+  expect(seen.moves).toBeGreaterThan(0);
   await expect(rows(page).locator('.drag-chosen')).toHaveCount(0);
   expect(await stepTexts(page)).toEqual(['GX-01 | 切割', 'GX-07 | 质检']);
 
@@ -281,6 +286,7 @@ test("an error reply to the edit form's read is no work order: 修改 waits, rea
   mock,
   signIn,
 }) => {
+  await noteRepliesRead(page);
   await openHome(page, signIn);
   await screen(page).locator('[data-test="toggle-search"]').click();
   await screen(page).getByPlaceholder('搜工单').fill('GD0001');
@@ -298,7 +304,9 @@ test("an error reply to the edit form's read is no work order: 修改 waits, rea
   await screen(page).locator('[data-test="action-more"]').click();
   await page.locator('.van-popover__action', { hasText: '修改' }).click();
   await expect(screen(page).locator('.title-bar')).toHaveText('编辑工单');
-  await expect.poll(async () => (await mock.requests({ path: 'shengchan/gongdan/1001' })).length).toBe(2);
+  // The error is in: a tap while the read is on its way waits for it and asks nothing again.
+  await expect.poll(() => repliesRead(page, 'shengchan/gongdan/1001')).toBe(2);
+  expect(await mock.requests({ path: 'shengchan/gongdan/1001' })).toHaveLength(2);
   await expect(field(page, 'orderCode').locator('input')).toHaveValue('');
   // The user picks the product again, as on a form that shows nothing, and taps 修改.
   await field(page, 'product').click();

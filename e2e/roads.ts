@@ -59,3 +59,32 @@ export async function untilStill(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * From the next page load on, counts in the page the replies the app has read, by URL path, so a
+ * test can wait until a reply has been taken in rather than only sent: a tap made between the
+ * two meets a screen still waiting for it. The count moves in a task of its own after the reply's
+ * text has been read, so the app's own handling of it, which follows in the same task, is over by then.
+ */
+export async function noteRepliesRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const read: Record<string, number> = {};
+    (window as unknown as { repliesRead: typeof read }).repliesRead = read;
+    const text = Response.prototype.text;
+    Response.prototype.text = function (this: Response) {
+      const path = new URL(this.url).pathname;
+      return text.call(this).then((body) => {
+        setTimeout(() => (read[path] = (read[path] ?? 0) + 1));
+        return body;
+      });
+    };
+  });
+}
+
+/** How many replies to the service's `path` (as the mock's request log names it) the app has read. */
+export function repliesRead(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    (p) => (window as unknown as { repliesRead: Record<string, number> }).repliesRead[`/api/${p}`] ?? 0,
+    path,
+  );
+}

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * The layers run one way. In the app: screens → src/common/ → src/platform/, and
- * the shell above them all; the route table at the root imports nothing of ours.
+ * the shell above them all; the theme's colours at the root import nothing of ours,
+ * the route table only them.
  * Beside it, the stand-in service and the end-to-end tests keep their own layers,
  * and neither tree reaches into the other's insides or into the app's code. These
  * checks keep a new file from reaching upward or closing a circle.
@@ -28,8 +29,12 @@ function sources(dir: string, tests: boolean): string[] {
   });
 }
 
+/** An import, a dynamic import or a test's module stand-in that climbs out of its folder. */
+const CLIMBING = /(?:\bfrom|\bimport\(?|\bvi\.(?:mock|doMock|importActual)\()\s*['"](\.\.\/[^'"]*)['"]/g;
+
+/** A relative path, or "@/…" for src/ (the app's alias). */
 function resolveImport(from: string, spec: string): string {
-  const base = resolve(dirname(from), spec);
+  const base = spec.startsWith('@/') ? join(ROOT, 'src', spec.slice(2)) : resolve(dirname(from), spec);
   for (const ext of ['', '.ts', '.vue', '/index.ts']) {
     try {
       if (statSync(base + ext).isFile()) return base + ext;
@@ -41,9 +46,9 @@ function resolveImport(from: string, spec: string): string {
 }
 
 const IMPORT =
-  /(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|import\s+['"](\.[^'"]+)['"]/g;
+  /(?:import|export)\s[^'"]*?from\s+['"]((?:\.|@\/)[^'"]+)['"]|import\(\s*['"]((?:\.|@\/)[^'"]+)['"]\s*\)|import\s+['"]((?:\.|@\/)[^'"]+)['"]/g;
 
-/** Each file's own imports (relative paths), resolved to files. */
+/** Each file's own imports (relative paths and the app's alias), resolved to files. */
 function importGraph(files: string[]): Map<string, string[]> {
   return new Map(
     files.map((file) => {
@@ -63,9 +68,10 @@ const rel = (path: string) => relative(ROOT, path).split('\\').join('/');
 const ALLOWED: [RegExp, RegExp][] = [
   // the app
   [/^src\/platform\//, /^src\/platform\//],
-  [/^src\/common\//, /^src\/(common|platform)\/|^src\/routes\.ts$/],
-  [/^src\/pages[a-z_]*\//, /^src\/(pages[a-z_]*|common|platform)\/|^src\/(routes|settings)\.ts$/],
-  [/^src\/routes\.ts$/, /^$/],
+  [/^src\/common\//, /^src\/(common|platform)\/|^src\/(routes|theme)\.ts$/],
+  [/^src\/pages[a-z_]*\//, /^src\/(pages[a-z_]*|common|platform)\/|^src\/(routes|settings|theme)\.ts$/],
+  [/^src\/theme\.ts$/, /^$/],
+  [/^src\/routes\.ts$/, /^src\/theme\.ts$/],
   [/^src\//, /^src\//],
   // the stand-in service: the client that tests drive it with stands alone; the seed data
   // knows only the shared types; the endpoints build on the core, never on the server
@@ -110,6 +116,8 @@ describe('structure', () => {
     ['src/common/api.ts', 'mock-service/reply.ts', false],
     ['src/main.ts', 'e2e/fixtures.ts', false],
     ['src/pages/main/main.ts', 'src/common/api.ts', true],
+    ['src/common/components/ring.ts', 'src/theme.ts', true],
+    ['src/theme.ts', 'src/routes.ts', false],
     ['mock-service/endpoints/renwu.ts', 'src/common/read.ts', false],
     ['mock-service/endpoints/renwu.ts', 'mock-service/server.ts', false],
     ['mock-service/endpoints/renwu.ts', 'mock-service/endpoints/gongdan.ts', true],
@@ -125,6 +133,16 @@ describe('structure', () => {
     ['e2e/fixtures.ts', 'mock-service/client.ts', true],
   ])('%s may import %s: %s', (from, to, allowed) => {
     expect(mayImport(from, to)).toBe(allowed);
+  });
+
+  it('an import in the app that leaves its folder names src/ through "@/", never by climbing', () => {
+    const climbing: string[] = [];
+    for (const file of sources(join(ROOT, 'src'), true)) {
+      for (const m of readFileSync(file, 'utf8').matchAll(CLIMBING)) climbing.push(`${rel(file)}: ${m[1]}`);
+    }
+    expect(climbing).toEqual([]);
+    // The alias is read as an edge of the graph, not passed over.
+    expect(graph.get(join(ROOT, 'src/pages/login/login.ts'))).toContain(join(ROOT, 'src/common/api.ts'));
   });
 
   it('no module imports itself through others', () => {

@@ -1,3 +1,5 @@
+import { THEME } from './theme';
+
 /** The map of the app: every screen's route path, starting title, title bar and query, in table order. */
 
 export type RouteGroup = 'pages' | 'pages_business' | 'pages_order';
@@ -22,7 +24,7 @@ export const ENTRY_PAGE = 'pages/index/index';
 export const TIMEOUTS = Object.freeze({ request: 60000, download: 60000 });
 
 /** The title bar of every screen that has one. */
-export const TITLE_BAR = Object.freeze({ background: '#3974C7', color: '#ffffff' });
+export const TITLE_BAR = Object.freeze({ background: THEME.brand, color: '#ffffff' });
 
 const opt = (name: string): QueryParam => ({ name, optional: true });
 const req = (name: string): QueryParam => ({ name, optional: false });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, NO_REPLY, type MemoryPlatform } from '../platform/memory';
-import { createFetchTransport } from '../platform/browser';
-import type { Transport } from '../platform/types';
+import { createMemoryPlatform, NO_REPLY, type MemoryPlatform } from '@/platform/memory';
+import { createFetchTransport } from '@/platform/browser';
+import type { Transport } from '@/platform/types';
 import { createApi, form, isOk, json, path, replyMessage, seg, type Api } from './api';
 
 const BASE = 'https://svc.test/api/';

@@ -1,4 +1,4 @@
-import type { Fields, HttpMethod, KeyValueStorage, Transport, TransportReply } from '../platform/types';
+import type { Fields, HttpMethod, KeyValueStorage, Transport, TransportReply } from '@/platform/types';
 import { recordOf } from './read';
 import { SIGN_IN_KEYS } from './sign-in-keys';
 import { isEmpty } from './util';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
-import { openTestScreen } from '../test/context';
+import { openTestScreen } from '@/test/context';
 import { screenContextKey } from './context';
 import BackClose from './components/BackClose.vue';
 import BottomSheet from './components/BottomSheet.vue';

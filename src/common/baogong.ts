@@ -1,6 +1,6 @@
 import type { Api, ApiData } from './api';
 import { path } from './api';
-import type { Fields, TransportReply } from '../platform/types';
+import type { Fields, TransportReply } from '@/platform/types';
 
 /** Bookings (`baogong`): what was made on a task, by whom and in what time. */
 

@@ -1,8 +1,8 @@
 import { inject, type InjectionKey } from 'vue';
-import type { EventHandler, Platform } from '../platform/types';
-import type { ScreenHandle } from '../platform/navigation';
+import type { EventHandler, Platform } from '@/platform/types';
+import type { ScreenHandle } from '@/platform/navigation';
 import type { Api } from './api';
-import type { RouteTarget } from '../routes';
+import type { RouteTarget } from '@/routes';
 
 /** What a screen's logic gets: its own handle on the stack, the platform and the request client. */
 export interface ScreenContext {

@@ -1,7 +1,7 @@
 /** Work orders: the texts and requests that every work-order screen shares. */
 import type { Api, ApiPath } from './api';
 import { path } from './api';
-import type { TransportReply } from '../platform/types';
+import type { TransportReply } from '@/platform/types';
 
 export const ORDER_LIST_PATH = 'shengchan/gongdan/list';
 export const ORDER_COUNT_PATH = 'shengchan/gongdan/query_status_with_count';

@@ -1,5 +1,5 @@
 import type { Api } from './api';
-import type { TransportReply } from '../platform/types';
+import type { TransportReply } from '@/platform/types';
 
 /** Process steps (`gongxu`). */
 

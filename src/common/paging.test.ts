@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../platform/memory';
-import type { TransportReply } from '../platform/types';
+import { createMemoryPlatform } from '@/platform/memory';
+import type { TransportReply } from '@/platform/types';
 import { createApi } from './api';
 import { $loadMore, createPagedList, type NoReplyRule } from './paging';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { TransportReply } from '../platform/types';
+import type { TransportReply } from '@/platform/types';
 import { createTickets } from './tickets';
 
 export type PageStatus = 'more' | 'loading' | 'noMore';

@@ -12,7 +12,7 @@ import {
   TASK_DETAIL_PERMISSIONS,
   type PermissionRule,
 } from './permissions';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from '@/platform/memory';
 import { createApi } from './api';
 
 const app = (name: string, ...paths: string[]) => ({ name, children: paths.map((path) => ({ path })) });

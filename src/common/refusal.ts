@@ -1,5 +1,5 @@
 import { replyMessage } from './api';
-import type { TransportReply } from '../platform/types';
+import type { TransportReply } from '@/platform/types';
 
 /** What a save says when the service did not create the record and did not say why. */
 export const SAVE_FAILED_MESSAGE = '创建失败，请稍后再试';

@@ -1,6 +1,6 @@
 import type { Api } from './api';
 import { path } from './api';
-import type { TransportReply } from '../platform/types';
+import type { TransportReply } from '@/platform/types';
 import { stateOf } from './gongdan';
 
 /** Production tasks (`renwu`): one process step of one work order. */

@@ -1,5 +1,5 @@
 /** The sign-in kept on the phone, and the signed-in user as the service knows it. */
-import type { KeyValueStorage as Storage, TransportReply } from '../platform/types';
+import type { KeyValueStorage as Storage, TransportReply } from '@/platform/types';
 import type { ScreenContext } from './context';
 import { isRecord, type Rec } from './read';
 import { SIGN_IN_KEYS } from './sign-in-keys';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ROUTE } from '../routes';
-import { Navigator } from '../platform/navigation';
-import { createMemoryPlatform } from '../platform/memory';
+import { ROUTE } from '@/routes';
+import { Navigator } from '@/platform/navigation';
+import { createMemoryPlatform } from '@/platform/memory';
 import { showToast, TOAST_DURATION_MS } from './toast';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
-import type { ScreenHandle } from '../platform/navigation';
-import type { Toaster } from '../platform/types';
-import type { RouteTarget } from '../routes';
+import type { ScreenHandle } from '@/platform/navigation';
+import type { Toaster } from '@/platform/types';
+import type { RouteTarget } from '@/routes';
 import { textOf } from './read';
 
 /** What the page toast needs of a screen's context. */

@@ -1,5 +1,5 @@
 import type { Api, ApiData } from './api';
-import type { TransportReply } from '../platform/types';
+import type { TransportReply } from '@/platform/types';
 import { isRecord, textOf } from './read';
 
 /** The company's users, as the pickers list them. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import TitleBar from './TitleBar.vue';
-import { TITLE_BAR } from '../routes';
+import { TITLE_BAR } from '@/routes';
 
 describe('TitleBar', () => {
   it('takes its colours from the route settings and offers back only when there is a screen below', async () => {

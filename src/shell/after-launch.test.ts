@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AFTER_LAUNCH_TEMPLATE, addListedPreloads, createAfterLaunch } from './after-launch';
-import type { Transport, TransportReply, TransportRequest } from '../platform/types';
+import type { Transport, TransportReply, TransportRequest } from '@/platform/types';
 
 const PROBE: TransportRequest = { url: 'http://app/api/info', method: 'POST', header: {}, data: {} };
 const OTHER: TransportRequest = { url: 'http://app/api/login', method: 'POST', header: {}, data: {} };

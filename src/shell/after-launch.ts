@@ -1,4 +1,4 @@
-import type { Transport, TransportRequest } from '../platform/types';
+import type { Transport, TransportRequest } from '@/platform/types';
 
 /** The page's template of low-priority preloads for the code the screens after the launch need. */
 export const AFTER_LAUNCH_TEMPLATE = 'after-launch';

@@ -2,9 +2,9 @@ import { defineAsyncComponent, type Component } from 'vue';
 import MissingScreen from './MissingScreen.vue';
 // The launch screen comes with the entry, so the app's first frame draws it over the static copy in
 // index.html; so does the sign-in screen, which follows it on every start without a stored sign-in.
-import LaunchScreen from '../pages/index/index.vue';
-import SignInScreen from '../pages/login/login.vue';
-import { ENTRY_PAGE, ROUTE } from '../routes';
+import LaunchScreen from '@/pages/index/index.vue';
+import SignInScreen from '@/pages/login/login.vue';
+import { ENTRY_PAGE, ROUTE } from '@/routes';
 
 // Every screen is its own chunk, loaded when it first opens.
 const modules = import.meta.glob<{ default: Component }>([

@@ -1,8 +1,8 @@
-import { Navigator, type QueryInput, type ScreenEntry } from '../platform/navigation';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { createApi } from '../common/api';
-import type { ScreenContext } from '../common/context';
-import { routeOf } from '../routes';
+import { Navigator, type QueryInput, type ScreenEntry } from '@/platform/navigation';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import { createApi } from '@/common/api';
+import type { ScreenContext } from '@/common/context';
+import { routeOf } from '@/routes';
 
 export const TEST_BASE_URL = 'https://svc.test/api/';
 

@@ -1,4 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
+import { THEME } from '@/theme';
 
 /** One series of a combined chart: columns or a line against one of the value axes. */
 export interface ChartSeries {
@@ -44,14 +45,14 @@ export type ChartSettings = MixChart | PieChart;
 
 /** The colours slices take in turn when a chart names none. */
 export const DEFAULT_COLOURS: readonly string[] = Object.freeze([
-  '#3974C7',
-  '#2FC25B',
-  '#FACC14',
-  '#F04864',
-  '#8543E0',
-  '#13C2C2',
-  '#FA8C16',
-  '#A0D911',
+  THEME.brand,
+  THEME.progressGreen,
+  THEME.chartYellow,
+  THEME.chartRose,
+  THEME.chartPurple,
+  THEME.chartCyan,
+  THEME.chartOrange,
+  THEME.chartLime,
 ]);
 
 /** A figure as the chart draws it: anything that is not a finite number counts as 0. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { flush } from '../../test/context';
+import { flush } from '@/test/context';
 import DateTimePicker from './DateTimePicker.vue';
 
 async function opened(at: Date) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import LoadMoreFooter from './LoadMoreFooter.vue';
-import { $loadMore } from '../paging';
+import { $loadMore } from '@/common/paging';
 
 describe('LoadMoreFooter', () => {
   it.each([['more'], ['loading'], ['noMore']] as const)('shows the text of status %s', (status) => {

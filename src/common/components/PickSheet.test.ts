@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import PickSheet from './PickSheet.vue';
-import { createPickList, type PickList, type PickRow } from '../pick-list';
+import { createPickList, type PickList, type PickRow } from '@/common/pick-list';
 
 type Person = { id: number; name: string };
 

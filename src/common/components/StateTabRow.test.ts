@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import StateTabRow from './StateTabRow.vue';
-import { allTab, type StateTab } from '../state-tabs';
+import { allTab, type StateTab } from '@/common/state-tabs';
 
 const tabs = (a: number, b: number): StateTab[] => [
   allTab(),

@@ -1,6 +1,6 @@
 import type { PickerOption } from 'vant';
-import { two } from '../date-format';
-import { formatter } from '../formatter';
+import { two } from '@/common/date-format';
+import { formatter } from '@/common/formatter';
 
 /**
  * The columns of the date-time picker: year, month, day, hour and minute, each value as text in

@@ -1,9 +1,10 @@
-import { genID } from '../gen-id';
+import { genID } from '@/common/gen-id';
+import { THEME } from '@/theme';
 
-export const RING_RED = '#EB483F';
-export const RING_GREY = '#E9E9E9';
+export const RING_RED = THEME.ringRed;
+export const RING_GREY = THEME.track;
 /** The work-order board's colour. */
-export const BOARD_BLUE = '#3B74C5';
+export const BOARD_BLUE = THEME.board;
 
 /** What a progress ring is given: its canvas id, its one value and how it looks. */
 export interface RingSettings {

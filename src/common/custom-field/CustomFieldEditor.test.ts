@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { DatePicker } from 'vant';
 import CustomFieldEditor from './CustomFieldEditor.vue';
-import { openTestScreen } from '../../test/context';
+import { openTestScreen } from '@/test/context';
 import { useCustomFields } from './fields';
 
 const NOW = new Date(2026, 11, 28, 9, 30).getTime();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createMemoryPlatform } from '../../platform/memory';
+import { createMemoryPlatform } from '@/platform/memory';
 import CustomFieldView from './CustomFieldView.vue';
-import { screenContextKey, type ScreenContext } from '../context';
+import { screenContextKey, type ScreenContext } from '@/common/context';
 import { FILE_OPEN_FAILED, toCustomFileds, type CustomFieldShown } from './display';
-import { flush } from '../../test/context';
+import { flush } from '@/test/context';
 
 const abc = [
   { xh: 1, name: 'A' },

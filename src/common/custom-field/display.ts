@@ -1,5 +1,5 @@
 import { parseList, parseOptions, sameXh, type CustomFile, type CustomFieldValue } from './fields';
-import { isEmpty } from '../util';
+import { isEmpty } from '@/common/util';
 
 /** Shown when a tapped file could not be opened. */
 export const FILE_OPEN_FAILED = '文件打开失败';

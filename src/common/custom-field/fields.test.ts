@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_REPLY } from '../../platform/memory';
-import { flush, openTestScreen } from '../../test/context';
+import { NO_REPLY } from '@/platform/memory';
+import { flush, openTestScreen } from '@/test/context';
 import {
   NOT_LOADED_MESSAGE,
   numText,

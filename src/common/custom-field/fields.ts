@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../context';
-import { showToast } from '../toast';
-import { isEmpty } from '../util';
-import { getNowFormatDate } from '../date-format';
-import { isRecord, scalarText } from '../read';
-import { createTickets } from '../tickets';
+import type { ScreenContext } from '@/common/context';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
+import { getNowFormatDate } from '@/common/date-format';
+import { isRecord, scalarText } from '@/common/read';
+import { createTickets } from '@/common/tickets';
 
 /** One option of a "radio" or "check" definition; `xh` is what is stored, `name` what is shown. */
 export interface CustomFieldOption {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { createLogin } from './login';
 
 function open(storage: Record<string, string> = {}) {

@@ -1,14 +1,14 @@
-import { readPermissionTreeEarly } from '../../common/permissions';
-import { saveSignIn } from '../../common/session';
-import { SIGN_IN_KEYS } from '../../common/sign-in-keys';
-import { ROUTE } from '../../routes';
+import { readPermissionTreeEarly } from '@/common/permissions';
+import { saveSignIn } from '@/common/session';
+import { SIGN_IN_KEYS } from '@/common/sign-in-keys';
+import { ROUTE } from '@/routes';
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../common/context';
-import { isOk, replyMessage } from '../../common/api';
-import { showToast } from '../../common/toast';
-import { isEmpty } from '../../common/util';
-import { recordOf, textOf } from '../../common/read';
-import { oneAtATime } from '../../common/one-at-a-time';
+import type { ScreenContext } from '@/common/context';
+import { isOk, replyMessage } from '@/common/api';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
+import { recordOf, textOf } from '@/common/read';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 /** Shown for a refused sign-in whose reply says nothing. */
 export const SIGN_IN_FAILED = '登录失败';
@@ -79,3 +79,5 @@ export function createLogin(ctx: ScreenContext) {
 
   return { state, onLoad, focus, clearCompany, clearUsername, togglePassword, login, toRegister };
 }
+
+export type Login = ReturnType<typeof createLogin>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { screenContextKey } from '../../common/context';
-import { openTestScreen } from '../../test/context';
+import { screenContextKey } from '@/common/context';
+import { openTestScreen } from '@/test/context';
 import Login from './login.vue';
 
 function draw(storage: Record<string, string> = {}) {

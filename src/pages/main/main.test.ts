@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../test/context';
-import type { TransportRequest } from '../../platform/types';
+import { flush, openTestScreen } from '@/test/context';
+import type { TransportRequest } from '@/platform/types';
 import { createMain, SHARE_CARD } from './main';
 
 const app = (name: string, ...paths: string[]) => ({ name, children: paths.map((path) => ({ path })) });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush, openTestScreen } from '../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { createMine, NO_COMPANY_MESSAGE } from './mine';
 
 const SIGNED_IN = { token: 'T', tokenHead: 'Bearer ', companyCode: 'C01', username: 'zhang' };

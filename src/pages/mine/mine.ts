@@ -1,10 +1,10 @@
-import { clearSignIn, readSignedInUser } from '../../common/session';
-import { ROUTE } from '../../routes';
+import { clearSignIn, readSignedInUser } from '@/common/session';
+import { ROUTE } from '@/routes';
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '../../common/context';
-import { isOk } from '../../common/api';
-import { showToast } from '../../common/toast';
-import { idText, textOf } from '../../common/read';
+import type { ScreenContext } from '@/common/context';
+import { isOk } from '@/common/api';
+import { showToast } from '@/common/toast';
+import { idText, textOf } from '@/common/read';
 
 /** What the dialog hands to its button handlers; calling it closes the dialog. */
 export type DialogDone = () => void;
@@ -88,3 +88,5 @@ export function createMine(ctx: ScreenContext) {
 
   return { state, canClose, onLoad, getMineInfo, toAbout, toEditPassword, openDialog, close, requestLogOut, exit };
 }
+
+export type Mine = ReturnType<typeof createMine>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, openTestScreen } from '../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { BACK_DELAY_MS, createRegister } from './register';
 
 function open() {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../common/context';
-import { isOk, replyMessage } from '../../common/api';
-import { showToast } from '../../common/toast';
-import { isEmpty } from '../../common/util';
-import { oneAtATime } from '../../common/one-at-a-time';
+import type { ScreenContext } from '@/common/context';
+import { isOk, replyMessage } from '@/common/api';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 /** How long the success message stays before the screen goes back. */
 export const BACK_DELAY_MS = 2000;
@@ -51,3 +51,5 @@ export function createRegister(ctx: ScreenContext) {
 
   return { state, getVerificationCode, register };
 }
+
+export type Register = ReturnType<typeof createRegister>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { screenContextKey } from '../../common/context';
-import { flush, openTestScreen } from '../../test/context';
+import { screenContextKey } from '@/common/context';
+import { flush, openTestScreen } from '@/test/context';
 import ProcessSchedule from './process_schedule/process_schedule.vue';
 import TodayWork from './today_work/today_work.vue';
 

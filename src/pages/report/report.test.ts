@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { createReport, reportDate, type ReportConfig } from './report';
 import { TODAY_WORK } from './today_work/today_work';
 import { TODAY_YIELD } from './today_yield/today_yield';

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../common/context';
-import { createPagedList, type PagedList, type PageState } from '../../common/paging';
-import { recordOf, textOf } from '../../common/read';
-import { getNowFormatDate } from '../../common/date-format';
-import { productLine, productOfRow } from '../../common/product-info';
+import type { ScreenContext } from '@/common/context';
+import { createPagedList, type PageState } from '@/common/paging';
+import { recordOf, textOf } from '@/common/read';
+import { getNowFormatDate } from '@/common/date-format';
+import { productLine, productOfRow } from '@/common/product-info';
 
 /** Good quantities draw green, rejects red, rates and shares amber. */
 export type FigureTone = 'good' | 'bad' | 'rate';
@@ -63,20 +63,7 @@ export interface ReportState {
   searchValue: string;
 }
 
-export interface Report {
-  config: ReportConfig;
-  state: ReportState;
-  list: PagedList<ReportCard>;
-  readonly page: PageState;
-  readonly rows: ReportCard[];
-  /** The list's own scroller registers how to go back to the top. */
-  bindScroller(toTop: () => void): void;
-  onLoad(): Promise<void>;
-  search(value: string): Promise<void>;
-  loadMore(): Promise<void>;
-}
-
-export function createReport(ctx: ScreenContext, config: ReportConfig, now: () => Date = () => new Date()): Report {
+export function createReport(ctx: ScreenContext, config: ReportConfig, now: () => Date = () => new Date()) {
   const state = reactive<ReportState>({ date: '', searchValue: '' });
   let toTop: () => void = () => {};
   const list = createPagedList<ReportCard>({
@@ -89,30 +76,33 @@ export function createReport(ctx: ScreenContext, config: ReportConfig, now: () =
   });
 
   return {
-    config,
     state,
+    config,
     list,
-    get page() {
+    get page(): PageState {
       return list.page;
     },
-    get rows() {
+    get rows(): ReportCard[] {
       return list.rows;
     },
-    bindScroller(fn) {
+    /** The list's own scroller registers how to go back to the top. */
+    bindScroller(fn: () => void): void {
       toTop = fn;
     },
-    onLoad() {
+    onLoad(): Promise<void> {
       state.date = reportDate(ctx.screen.query, now());
       return list.reload();
     },
-    search(value) {
+    search(value: string): Promise<void> {
       if (value === state.searchValue) return Promise.resolve();
       state.searchValue = value;
       // Each change starts again at page 1; a reply for an earlier text is dropped.
       return list.reload();
     },
-    loadMore() {
+    loadMore(): Promise<void> {
       return list.loadMore();
     },
   };
 }
+
+export type Report = ReturnType<typeof createReport>;

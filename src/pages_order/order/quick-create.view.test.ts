@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { screenContextKey } from '../../common/context';
-import { flush, openTestScreen } from '../../test/context';
+import { screenContextKey } from '@/common/context';
+import { flush, openTestScreen } from '@/test/context';
 import Product from './order_create_product/order_create_product.vue';
 import Process from './order_create_process/order_create_process.vue';
 import Unit from './order_create_unit/order_create_unit.vue';

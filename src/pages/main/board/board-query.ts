@@ -2,7 +2,7 @@
  * The board's list query, pure: the state tabs, the sort rows and the filter
  * as the sheets hold them, and the query fields they make.
  */
-import { ALL_TAB_VALUE, statusTabsOf, tabText, type StateTab } from '../../../common/state-tabs';
+import { ALL_TAB_VALUE, statusTabsOf, tabText, type StateTab } from '@/common/state-tabs';
 
 export { ALL_TAB_VALUE, tabText, type StateTab };
 

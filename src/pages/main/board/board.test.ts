@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import type { TransportRequest } from '../../../platform/types';
+import { flush, openTestScreen } from '@/test/context';
+import type { TransportRequest } from '@/platform/types';
 import { createBoard, createFilter } from './board';
 
 // ---- the board on a memory service ----

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isOk } from '../../../common/api';
-import { changeRefusalMessage } from '../../../common/refusal';
-import { createPagedList, pageReplyOf, type PagedList, type PageState } from '../../../common/paging';
-import { showToast } from '../../../common/toast';
-import { BOARD_BLUE, ringSettings } from '../../../common/components/ring';
-import { isRecord, sameId } from '../../../common/read';
-import { ORDER_COUNT_PATH, ORDER_LIST_PATH, changeOrderStatus } from '../../../common/gongdan';
+import type { ScreenContext } from '@/common/context';
+import { isOk } from '@/common/api';
+import { changeRefusalMessage } from '@/common/refusal';
+import { createPagedList, pageReplyOf, type PageState } from '@/common/paging';
+import { showToast } from '@/common/toast';
+import { BOARD_BLUE, ringSettings } from '@/common/components/ring';
+import { isRecord, sameId } from '@/common/read';
+import { ORDER_COUNT_PATH, ORDER_LIST_PATH, changeOrderStatus } from '@/common/gongdan';
 import { generateChatData, generateSingleChatData, type OrderCard, type RingEntry } from './card';
-import { ROUTE } from '../../../routes';
-import { createKeyedTickets, createTickets } from '../../../common/tickets';
-import { createListSearch, readsWhen } from '../../../common/list-search';
+import { ROUTE } from '@/routes';
+import { createKeyedTickets, createTickets } from '@/common/tickets';
+import { createListSearch, readsWhen } from '@/common/list-search';
 import {
   countQuery,
   createFilter,
@@ -24,7 +24,7 @@ import {
   type SortRow,
   type StateTab,
 } from './board-query';
-import { oneAtATime } from '../../../common/one-at-a-time';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 export * from './board-query';
 
@@ -59,45 +59,7 @@ export interface BoardState {
   changing: boolean;
 }
 
-export interface Board {
-  state: BoardState;
-  list: PagedList<OrderCard>;
-  readonly page: PageState;
-  readonly orderItems: OrderCard[];
-  bindScroller(toTop: () => void): void;
-  scrollToTop(): void;
-  getState(mode?: 'reload' | 'retap'): Promise<void>;
-  getStateUpdate(): Promise<void>;
-  getOrderList(): Promise<void>;
-  tabtap(index: number): Promise<void>;
-  loadMore(): Promise<void>;
-  toggleSearch(): void;
-  onSearchInput(value: string): Promise<void>;
-  searchCancel(): Promise<void>;
-  openSort(): void;
-  orderSortCheck(row: number, ascending: boolean, descending: boolean): void;
-  orderSortPopupClose(): Promise<void>;
-  openFilter(): void;
-  chooseFilter(group: 'common' | 'startDate' | 'endDate', index: number): void;
-  tapDayField(): void;
-  /** A tap into the field itself selects its choice and never clears it. */
-  selectDayField(): void;
-  dayFieldInput(value: string): void;
-  dayFieldBlur(): void;
-  orderScreenReset(): Promise<void>;
-  orderScreenSure(): Promise<void>;
-  editState(index: number): void;
-  chooseUrgent(urgent: boolean): void;
-  chooseState(value: number): void;
-  closeStateSheet(): void;
-  changeOrderState(id: unknown): Promise<void>;
-  refreshTask(id: unknown): Promise<void>;
-  orderToDetial(index: number): void;
-  /** Sets the page number back to 1 (another section was chosen). */
-  resetPage(): void;
-}
-
-export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
+export function createBoard(ctx: ScreenContext, flags: BoardFlags) {
   const state = reactive<BoardState>({
     orderTabBars: [],
     orderTabIndex: 0,
@@ -164,35 +126,35 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
 
   const refreshTickets = createKeyedTickets<string>();
 
-  const board: Board = {
+  const board = {
     state,
     list,
-    get page() {
+    get page(): PageState {
       return list.page;
     },
-    get orderItems() {
+    get orderItems(): OrderCard[] {
       return list.rows;
     },
-    bindScroller(fn) {
+    bindScroller(fn: () => void): void {
       toTop = fn;
     },
-    scrollToTop() {
+    scrollToTop(): void {
       toTop();
     },
 
-    async getState(mode = 'reload') {
+    async getState(mode: 'reload' | 'retap' = 'reload'): Promise<void> {
       // A tap on the selected tab asks for the next page while more pages remain; otherwise it
       // starts again from page 1, so no record shows twice.
       await readTabs(() =>
         mode === 'retap' && list.page.status === 'more' && canList() ? list.loadMore() : getOrderList(),
       );
     },
-    async getStateUpdate() {
+    async getStateUpdate(): Promise<void> {
       await readTabs();
     },
     getOrderList,
 
-    async tabtap(index) {
+    async tabtap(index: number): Promise<void> {
       if (!flags.hasOrderView) return;
       if (index === state.orderTabIndex) return board.getState('retap');
       state.orderTabIndex = index;
@@ -206,11 +168,11 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
     onSearchInput: search.input,
     searchCancel: search.cancel,
 
-    openSort() {
+    openSort(): void {
       state.orderLastSort = state.orderCurrentSort;
       state.sortShow = true;
     },
-    orderSortCheck(row, ascending, descending) {
+    orderSortCheck(row: number, ascending: boolean, descending: boolean): void {
       const target = state.orderSortList[row];
       if (!target) return;
       state.orderSortList.forEach((r, i) => {
@@ -219,7 +181,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
       });
       void board.orderSortPopupClose();
     },
-    async orderSortPopupClose() {
+    async orderSortPopupClose(): Promise<void> {
       state.sortShow = false;
       const code = sortCodeOf(state.orderSortList);
       state.orderCurrentSort = code;
@@ -229,10 +191,10 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
       return getOrderList();
     },
 
-    openFilter() {
+    openFilter(): void {
       state.filterShow = true;
     },
-    chooseFilter(group, index) {
+    chooseFilter(group: 'common' | 'startDate' | 'endDate', index: number): void {
       const f = state.screen;
       const key =
         group === 'common'
@@ -242,29 +204,30 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
             : 'screenEndDateIndex';
       f[key] = f[key] === index ? -1 : index;
     },
-    tapDayField() {
+    tapDayField(): void {
       state.screen.screenEndDateIndex = state.screen.screenEndDateIndex === END_WITHIN_DAYS ? -1 : END_WITHIN_DAYS;
       state.screen.focusState = true;
     },
-    selectDayField() {
+    /** A tap into the field itself selects its choice and never clears it. */
+    selectDayField(): void {
       state.screen.screenEndDateIndex = END_WITHIN_DAYS;
       state.screen.focusState = true;
     },
-    dayFieldInput(value) {
+    dayFieldInput(value: string): void {
       // An emptied field never stands empty: what shows is what goes out.
       state.screen.endDateDay = value === '' ? '1' : value;
     },
-    dayFieldBlur() {
+    dayFieldBlur(): void {
       state.screen.focusState = false;
       if (state.screen.endDateDay === '') state.screen.endDateDay = '1';
     },
-    async orderScreenReset() {
+    async orderScreenReset(): Promise<void> {
       Object.assign(state.screen, createFilter());
       if (!flags.hasOrderView) return;
       list.page.pageNum = 1;
       await Promise.all([board.getStateUpdate(), getOrderList()]);
     },
-    async orderScreenSure() {
+    async orderScreenSure(): Promise<void> {
       if (!flags.hasOrderView) {
         state.filterShow = false;
         return;
@@ -275,7 +238,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
       await done;
     },
 
-    editState(index) {
+    editState(index: number): void {
       const card = list.rows[index];
       if (!card || !flags.hasOrderOperation) return;
       state.orderState = card.status;
@@ -283,16 +246,16 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
       state.currentOrderId = card.id;
       state.stateShow = true;
     },
-    chooseUrgent(urgent) {
+    chooseUrgent(urgent: boolean): void {
       state.isUrgent = urgent;
     },
-    chooseState(value) {
+    chooseState(value: number): void {
       state.orderState = value;
     },
-    closeStateSheet() {
+    closeStateSheet(): void {
       state.stateShow = false;
     },
-    changeOrderState(id) {
+    changeOrderState(id: unknown): Promise<void> {
       return changing.run(async () => {
         const reply = await changeOrderStatus(ctx.api, {
           id,
@@ -309,7 +272,7 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
       });
     },
 
-    async refreshTask(id) {
+    async refreshTask(id: unknown): Promise<void> {
       if (!list.rows.some((c) => sameId(c.id, id))) return;
       const key = String(id);
       const isLatest = refreshTickets.next(key);
@@ -328,13 +291,14 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
       });
     },
 
-    orderToDetial(index) {
+    orderToDetial(index: number): void {
       const id = list.rows[index]?.id;
       if (typeof id !== 'string' && typeof id !== 'number') return;
       ctx.screen.push(ROUTE.orderDetail, { id });
     },
 
-    resetPage() {
+    /** Sets the page number back to 1 (another section was chosen). */
+    resetPage(): void {
       list.page.pageNum = 1;
     },
   };
@@ -345,3 +309,5 @@ export function createBoard(ctx: ScreenContext, flags: BoardFlags): Board {
 
   return board;
 }
+
+export type Board = ReturnType<typeof createBoard>;

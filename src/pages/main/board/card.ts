@@ -1,9 +1,9 @@
 /** The work-order board's card model: one card per work order of the list. */
-import { BOARD_BLUE, ringSettings, type RingSettings } from '../../../common/components/ring';
-import { datePart } from '../../../common/date-format';
-import { isUrgent, orderStateText } from '../../../common/gongdan';
-import { productLine } from '../../../common/product-info';
-import { isRecord, recordOf, textOf } from '../../../common/read';
+import { BOARD_BLUE, ringSettings, type RingSettings } from '@/common/components/ring';
+import { datePart } from '@/common/date-format';
+import { isUrgent, orderStateText } from '@/common/gongdan';
+import { productLine } from '@/common/product-info';
+import { isRecord, recordOf, textOf } from '@/common/read';
 
 export interface RingEntry extends RingSettings {
   gxname: string;

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isOk, replyMessage } from '../../../common/api';
-import { pageReplyOf } from '../../../common/paging';
-import { showToast } from '../../../common/toast';
-import { formatNumber } from '../../../common/util';
-import { getNowFormatDate } from '../../../common/date-format';
-import { recordHolding, recordOf, sameId, textOf } from '../../../common/read';
-import { createTickets } from '../../../common/tickets';
-import { readStaff, staffOf, type StaffItem } from '../../../common/users';
-import { createPickList, type PickList } from '../../../common/pick-list';
-import { productLine } from '../../../common/product-info';
-import { approveBaogong, readBaogongList, readBaogongStats } from '../../../common/baogong';
+import type { ScreenContext } from '@/common/context';
+import { isOk, replyMessage } from '@/common/api';
+import { pageReplyOf } from '@/common/paging';
+import { showToast } from '@/common/toast';
+import { formatNumber } from '@/common/util';
+import { getNowFormatDate } from '@/common/date-format';
+import { recordHolding, recordOf, sameId, textOf } from '@/common/read';
+import { createTickets } from '@/common/tickets';
+import { readStaff, staffOf, type StaffItem } from '@/common/users';
+import { createPickList } from '@/common/pick-list';
+import { productLine } from '@/common/product-info';
+import { approveBaogong, readBaogongList, readBaogongStats } from '@/common/baogong';
 
 /** The period chips in their panel order, with the query key each adds to both reads. */
 export const PERIODS = ['今天', '昨天', '本月', '上月', '全部', '自定义时间'] as const;
@@ -180,39 +180,7 @@ export interface BookingState extends Period {
   approving: string[];
 }
 
-export interface BookingSection {
-  state: BookingState;
-  /** The staff sheet's people. */
-  staff: PickList<StaffItem>;
-  tiles(): { title: string; value: string }[];
-  /** The opening step, run each time the section is chosen. */
-  enter(): void;
-  /** Both ends of the custom period become today (the frame's rule). */
-  setCustomToday(): void;
-  getReports(): Promise<void>;
-  getApproveList(): Promise<void>;
-  taskTab(tab: 0 | 1): Promise<void>;
-  togglePanel(): void;
-  closePanel(): void;
-  checkedTaskDateIndex(chip: number): void;
-  taskDateSure(): Promise<void>;
-  selectStartDate(): void;
-  selectEndDate(): void;
-  startConfirm(parts: DayParts): void;
-  endConfirm(parts: DayParts): void;
-  closePickers(): void;
-  openPerson(): Promise<void>;
-  getPersonList(): Promise<void>;
-  personSearchInput(value: string): void;
-  checkPerson(index: number): void;
-  personSure(): Promise<void>;
-  personPopupClose(): void;
-  openApprovalDialog(index: number): void;
-  closeApprovalDialog(): void;
-  switchChange(): Promise<void>;
-}
-
-export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, now: Date = new Date()): BookingSection {
+export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, now: Date = new Date()) {
   const opened = dayPartsOf(now);
   const state = reactive<BookingState>({
     dateIndex: 0,
@@ -250,29 +218,32 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
   const staff = createPickList<StaffItem>();
   let dialogBooking: unknown;
 
-  const section: BookingSection = {
+  const section = {
     state,
+    /** The staff sheet's people. */
     staff,
     tiles: () => tiles(state.reportData),
 
-    enter() {
+    /** The opening step, run each time the section is chosen. */
+    enter(): void {
       void section.getApproveList();
       void section.getReports();
     },
-    setCustomToday() {
+    /** Both ends of the custom period become today (the frame's rule). */
+    setCustomToday(): void {
       const today = getNowFormatDate();
       state.startDate = today;
       state.endDate = today;
     },
 
-    async getReports() {
+    async getReports(): Promise<void> {
       const isLatest = statTickets.next();
       const reply = await readBaogongStats(ctx.api, filterQuery());
       const stats = statsOf(reply?.data);
       if (!isLatest() || !stats) return;
       state.reportData = stats;
     },
-    async getApproveList() {
+    async getApproveList(): Promise<void> {
       const isLatest = listTickets.next();
       const reply = await readBaogongList(ctx.api, { int1: state.approvalStatus, ...filterQuery() });
       if (!isLatest()) return;
@@ -281,48 +252,48 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
       state.approveList = body.list.map(bookingCardOf);
     },
 
-    taskTab(tab) {
+    taskTab(tab: 0 | 1): Promise<void> {
       state.approvalTab = tab;
       state.approvalStatus = APPROVAL_TABS[tab].status;
       return section.getApproveList();
     },
 
-    togglePanel() {
+    togglePanel(): void {
       state.panelShow = !state.panelShow;
     },
-    closePanel() {
+    closePanel(): void {
       state.panelShow = false;
     },
-    checkedTaskDateIndex(chip) {
+    checkedTaskDateIndex(chip: number): void {
       if (chip >= 0 && chip < PERIODS.length) state.dateIndex = chip;
     },
-    async taskDateSure() {
+    async taskDateSure(): Promise<void> {
       state.dateText = PERIODS[state.dateIndex] ?? state.dateText;
       state.panelShow = false;
       await Promise.all([section.getApproveList(), section.getReports()]);
     },
-    selectStartDate() {
+    selectStartDate(): void {
       state.startPickerShow = true;
     },
-    selectEndDate() {
+    selectEndDate(): void {
       state.endPickerShow = true;
     },
-    startConfirm(parts) {
+    startConfirm(parts: DayParts): void {
       state.startPicker = [...parts];
       state.startDate = parts.join('-');
       state.startPickerShow = false;
     },
-    endConfirm(parts) {
+    endConfirm(parts: DayParts): void {
       state.endPicker = [...parts];
       state.endDate = parts.join('-');
       state.endPickerShow = false;
     },
-    closePickers() {
+    closePickers(): void {
       state.startPickerShow = false;
       state.endPickerShow = false;
     },
 
-    async openPerson() {
+    async openPerson(): Promise<void> {
       state.panelShow = false;
       if (staff.state.rows.length > 0) {
         state.personShow = true;
@@ -330,7 +301,7 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
       }
       await section.getPersonList();
     },
-    async getPersonList() {
+    async getPersonList(): Promise<void> {
       // One read at a time: a second tap while it is under way would read the users twice.
       if (staffReading) return;
       staffReading = true;
@@ -343,33 +314,33 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
         staffReading = false;
       }
     },
-    personSearchInput(value) {
+    personSearchInput(value: string): void {
       staff.search(value);
     },
-    checkPerson(index) {
+    checkPerson(index: number): void {
       staff.tick(index);
     },
-    async personSure() {
+    async personSure(): Promise<void> {
       state.checkedPersonList = staff.confirm();
       state.personShow = false;
       await Promise.all([section.getApproveList(), section.getReports()]);
     },
-    personPopupClose() {
+    personPopupClose(): void {
       staff.revert();
       state.personShow = false;
     },
 
-    openApprovalDialog(index) {
+    openApprovalDialog(index: number): void {
       const card = state.approveList[index];
       if (!card || card.approved || !flags.hasApprovalPermission || isApproving(card.id)) return;
       dialogBooking = card.id;
       state.dialogShow = true;
     },
-    closeApprovalDialog() {
+    closeApprovalDialog(): void {
       state.dialogShow = false;
       dialogBooking = undefined;
     },
-    async switchChange() {
+    async switchChange(): Promise<void> {
       const id = dialogBooking;
       section.closeApprovalDialog();
       if (id === undefined || isApproving(id)) return;
@@ -391,3 +362,5 @@ export function createBookingSection(ctx: ScreenContext, flags: BookingFlags, no
   };
   return section;
 }
+
+export type BookingSection = ReturnType<typeof createBookingSection>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { libraryConfig } from '../../../common/chart/chart';
-import { createMain } from '../main';
+import { flush, openTestScreen } from '@/test/context';
+import { libraryConfig } from '@/common/chart/chart';
+import { createMain } from '@/pages/main/main';
 import {
   barPercent,
   createDashboard,

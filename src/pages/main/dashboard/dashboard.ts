@@ -1,14 +1,15 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import type { Fields, TransportReply } from '../../../platform/types';
-import { format } from '../../../common/date-format';
-import { isRecord, recordHolding, recordOf, textOf } from '../../../common/read';
-import { multiplyNumber } from '../../../common/util';
-import { createKeyedTickets } from '../../../common/tickets';
-import { ROUTE } from '../../../routes';
-import { chartNumber, type MixChart, type PieChart } from '../../../common/chart/chart';
-import { productLine, productOfRow } from '../../../common/product-info';
-import { BAOGONG_LIST_PATH } from '../../../common/baogong';
+import type { ScreenContext } from '@/common/context';
+import type { Fields, TransportReply } from '@/platform/types';
+import { format } from '@/common/date-format';
+import { isRecord, recordHolding, recordOf, textOf } from '@/common/read';
+import { multiplyNumber } from '@/common/util';
+import { createKeyedTickets } from '@/common/tickets';
+import { ROUTE } from '@/routes';
+import { chartNumber, type MixChart, type PieChart } from '@/common/chart/chart';
+import { THEME } from '@/theme';
+import { productLine, productOfRow } from '@/common/product-info';
+import { BAOGONG_LIST_PATH } from '@/common/baogong';
 
 export type PeriodKind = 'today' | 'yesterday' | 'lastWeek';
 
@@ -146,8 +147,8 @@ export function rankRowOf(row: unknown): RankRow {
   return { name: textOf(r.name), liangpinshu: textOf(r.liangpinshu) };
 }
 
-export const GOOD_COLOUR = '#3974C7';
-export const PLAN_COLOUR = '#2fc25b';
+export const GOOD_COLOUR = THEME.brand;
+export const PLAN_COLOUR = THEME.progressGreen;
 export const MIX_CANVAS = 'canvasColumnAbc';
 export const PIE_CANVAS = 'canvasColumn';
 /** The good-quantity axis when nothing was made yet. */
@@ -277,18 +278,6 @@ export interface DashboardDeps {
   now?: () => Date;
 }
 
-export interface Dashboard {
-  state: DashboardState;
-  tab(index: number): void;
-  getScreenDate(kind: PeriodKind): string;
-  toTodayYield(): void;
-  toProcessShedule(): void;
-  toTodayWork(): void;
-  toTodayRejects(): void;
-  seeNotice(): void;
-  noticePopupClose(): void;
-}
-
 function emptyTotals(): Totals {
   return { jihuashu: 0, wanchengshu: 0, gongdanshu: 0, bulianglv: 0 };
 }
@@ -307,7 +296,7 @@ function listOfReply(reply: TransportReply | undefined): unknown[] | undefined {
   return isRecord(body) && Array.isArray(body.list) ? body.list : undefined;
 }
 
-export function createDashboard({ ctx, home, quick, now = () => new Date() }: DashboardDeps): Dashboard {
+export function createDashboard({ ctx, home, quick, now = () => new Date() }: DashboardDeps) {
   const empty = mixChartOf([]);
   const state = reactive<DashboardState>({
     tabIndex: 0,
@@ -383,11 +372,11 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
     take[request.block](reply);
   }
 
-  const dashboard: Dashboard = {
+  const dashboard = {
     state,
-    getScreenDate: (kind) => getScreenDate(kind, now()),
+    getScreenDate: (kind: PeriodKind): string => getScreenDate(kind, now()),
 
-    tab(index) {
+    tab(index: number): void {
       const period = PERIODS[index];
       if (!period) return;
       state.shown = true;
@@ -398,19 +387,21 @@ export function createDashboard({ ctx, home, quick, now = () => new Date() }: Da
 
     toTodayYield: () => quick.toTodayYield(),
     // The only report every user may open.
-    toProcessShedule() {
+    toProcessShedule(): void {
       quick.state.show = false;
       ctx.screen.push(ROUTE.processSchedule, { date: home.screenDateStr });
     },
     toTodayWork: () => quick.toTodayWork(),
     toTodayRejects: () => quick.toTodayRejects(),
 
-    seeNotice() {
+    seeNotice(): void {
       if (state.noticeList.length > 0) state.noticePopupShow = true;
     },
-    noticePopupClose() {
+    noticePopupClose(): void {
       state.noticePopupShow = false;
     },
   };
   return dashboard;
 }
+
+export type Dashboard = ReturnType<typeof createDashboard>;

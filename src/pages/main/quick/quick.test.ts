@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { flush, openTestScreen } from '../../../test/context';
-import { routeOf } from '../../../routes';
-import { createMain } from '../main';
+import { flush, openTestScreen } from '@/test/context';
+import { routeOf } from '@/routes';
+import { createMain } from '@/pages/main/main';
 import { fillRows, QUICK_ENTRIES, type QuickAction } from './quick';
 import QuickSheet from './QuickSheet.vue';
 

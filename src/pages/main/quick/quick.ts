@@ -1,9 +1,9 @@
-import { ROUTE, type RouteTarget } from '../../../routes';
+import { ROUTE, type RouteTarget } from '@/routes';
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import type { HomeFlags, ModuleSwitch, ModuleSwitches } from '../../../common/permissions';
-import { recordIdOf, WRONG_CODE_MESSAGE } from '../../../common/record-code';
-import type { QueryInput } from '../../../platform/navigation';
+import type { ScreenContext } from '@/common/context';
+import type { HomeFlags, ModuleSwitch, ModuleSwitches } from '@/common/permissions';
+import { recordIdOf, WRONG_CODE_MESSAGE } from '@/common/record-code';
+import type { QueryInput } from '@/platform/navigation';
 
 export type QuickAction =
   | 'toOrderNew'
@@ -170,24 +170,7 @@ export interface QuickSheetState {
   show: boolean;
 }
 
-export type QuickSheet = Record<QuickAction, () => void> & {
-  state: QuickSheetState;
-  /** The scan button: opens the work order a scanned QR code names. */
-  openCode(): Promise<void>;
-  /** The quick-entry button: opens the sheet, or closes it when open. */
-  fast(): void;
-  run(entry: QuickEntry): Promise<void>;
-};
-
-export function createQuickSheet({
-  ctx,
-  flags,
-  switches,
-  switchesKnown,
-  readSwitches,
-  dateStr,
-  toast,
-}: QuickDeps): QuickSheet {
+export function createQuickSheet({ ctx, flags, switches, switchesKnown, readSwitches, dateStr, toast }: QuickDeps) {
   const state = reactive<QuickSheetState>({ show: false });
   let scanning = false;
   // A module entry may wait for the switches; taps meanwhile would open it twice.
@@ -235,11 +218,12 @@ export function createQuickSheet({
   >;
 
   return {
-    ...actions,
     state,
+    ...actions,
     run,
 
-    async openCode() {
+    /** The scan button: opens the work order a scanned QR code names. */
+    async openCode(): Promise<void> {
       // One camera at a time.
       if (scanning) return;
       scanning = true;
@@ -260,8 +244,11 @@ export function createQuickSheet({
       ctx.screen.push(ROUTE.orderDetail, { id });
     },
 
-    fast() {
+    /** The quick-entry button: opens the sheet, or closes it when open. */
+    fast(): void {
       state.show = !state.show;
     },
   };
 }
+
+export type QuickSheet = ReturnType<typeof createQuickSheet>;

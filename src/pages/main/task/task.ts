@@ -1,227 +1,51 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isOk } from '../../../common/api';
-import { changeRefusalMessage } from '../../../common/refusal';
-import { createPagedList, type PagedList, type PageState } from '../../../common/paging';
-import { showToast } from '../../../common/toast';
-import { isRecord, sameId, textOf } from '../../../common/read';
-import { readSignedInUser } from '../../../common/session';
-import { datePart } from '../../../common/date-format';
-import { ROUTE } from '../../../routes';
-import { ALL_TAB_VALUE, allTab, statusTabsOf, type StateTab } from '../../../common/state-tabs';
-import { createKeyedTickets, createTickets } from '../../../common/tickets';
-import { createListSearch, readsWhen } from '../../../common/list-search';
-import { readStaff, staffOf, type StaffItem } from '../../../common/users';
-import { GONGXU_LIST_PATH } from '../../../common/gongxu';
-import { createPickList, type PickList } from '../../../common/pick-list';
+import type { ScreenContext } from '@/common/context';
+import { isOk } from '@/common/api';
+import { changeRefusalMessage } from '@/common/refusal';
+import { createPagedList, type PageState } from '@/common/paging';
+import { showToast } from '@/common/toast';
+import { isRecord, sameId, textOf } from '@/common/read';
+import { readSignedInUser } from '@/common/session';
+import { ROUTE } from '@/routes';
+import { type StateTab } from '@/common/state-tabs';
+import { createKeyedTickets, createTickets } from '@/common/tickets';
+import { createListSearch, readsWhen } from '@/common/list-search';
+import { readStaff, staffOf, type StaffItem } from '@/common/users';
+import { createPickList } from '@/common/pick-list';
 import {
   assigneesOf,
   changeRenwuStatus,
   readRenwu,
-  RENWU_ALLOT_COUNT_PATH,
   RENWU_LIST_PATH,
-  RENWU_STATE_COUNT_PATH,
   taskStateText,
   updateRenwuUsers,
-} from '../../../common/renwu';
-import { oneAtATime } from '../../../common/one-at-a-time';
-import { productLine } from '../../../common/product-info';
+} from '@/common/renwu';
+import { oneAtATime } from '@/common/one-at-a-time';
+import {
+  chipCount,
+  createTaskFilter,
+  tabRead,
+  TASK_VIEWS,
+  taskListQuery,
+  taskTabsOf,
+  type FilterGroup,
+  type TaskFilter,
+  type TaskView,
+} from './task-query';
+import {
+  allocationItems,
+  assigneePill,
+  cardButton,
+  claimedUserIds,
+  taskCardOf,
+  type CardButton,
+  type Mine,
+  type TaskCard,
+  type TaskFlags,
+} from './task-card';
 
-/** 0 "所有任务", 1 "分配看板", 2 "我的看板". */
-export type TaskView = 0 | 1 | 2;
-export const TASK_VIEWS: readonly string[] = ['所有任务', '分配看板', '我的看板'];
-
-export interface TaskFlags {
-  hasTaskOperation: boolean;
-  /** May claim tasks. */
-  hasTaskAllot: boolean;
-  /** May allocate tasks. */
-  hasTaskGet: boolean;
-}
-
-/** The two chip groups of the filter sheet, each at most one chip. */
-export interface TaskFilter {
-  /** Task state 0, 1 or 2. */
-  state: number | undefined;
-  /** Allocation state: 2 "未分配", 1 "已分配". */
-  allot: number | undefined;
-  /** Chips the last list request sent. */
-  selectedCount: number;
-}
-
-export const FILTER_GROUPS = {
-  state: {
-    title: '常用筛选',
-    choices: [
-      { value: 0, text: '未开始' },
-      { value: 1, text: '执行中' },
-      { value: 2, text: '已结束' },
-    ],
-  },
-  allot: {
-    title: '分配状态',
-    choices: [
-      { value: 2, text: '未分配' },
-      { value: 1, text: '已分配' },
-    ],
-  },
-} as const;
-
-export type FilterGroup = keyof typeof FILTER_GROUPS;
-
-export function createTaskFilter(): TaskFilter {
-  return { state: undefined, allot: undefined, selectedCount: 0 };
-}
-
-export function chipCount(f: TaskFilter): number {
-  return (f.state === undefined ? 0 : 1) + (f.allot === undefined ? 0 : 1);
-}
-
-export interface TaskListInput {
-  pageNum: number;
-  view: TaskView;
-  tabValue: unknown;
-  searchValue: string;
-  filter: TaskFilter;
-}
-
-/** The list query, key by key in the service's order; a chip replaces the tab's value under the same key. */
-export function taskListQuery(input: TaskListInput): Record<string, unknown> {
-  const { view, tabValue, filter: f } = input;
-  const isAll = tabValue === ALL_TAB_VALUE || tabValue === undefined;
-  const q: Record<string, unknown> = { pageNum: input.pageNum };
-  if (input.searchValue !== '') q.code = input.searchValue;
-  if (view === 0 && !isAll) q.int2 = tabValue;
-  if (view === 1) q.int1 = tabValue ?? ALL_TAB_VALUE;
-  if (view === 2) {
-    q.int5 = 1;
-    if (!isAll) q.ids1 = tabValue;
-  }
-  q.fromApp = true;
-  if (f.state !== undefined) q.ids1 = f.state;
-  if (f.allot !== undefined) q.int1 = f.allot;
-  return q;
-}
-
-/** The tab read of a view with its query; view 0 sends none. */
-export function tabRead(view: TaskView, f: TaskFilter): { path: string; query?: Record<string, unknown> } {
-  if (view === 0) return { path: GONGXU_LIST_PATH };
-  const query: Record<string, unknown> = {};
-  if (view === 1) {
-    if (f.allot !== undefined) query.fenpei = f.allot;
-    if (f.state !== undefined) query.zhuangtai = f.state;
-    return { path: RENWU_ALLOT_COUNT_PATH, query };
-  }
-  if (f.state !== undefined) query.zhuangtai = f.state;
-  if (f.allot !== undefined) query.fenpei = f.allot;
-  return { path: RENWU_STATE_COUNT_PATH, query };
-}
-
-/** The tab list of a view from its read; undefined when the body is not a list. */
-export function taskTabsOf(view: TaskView, body: unknown): StateTab[] | undefined {
-  if (view === 1) return statusTabsOf(body);
-  if (view === 2) return statusTabsOf(body, ['已撤回', '已取消']);
-  if (!Array.isArray(body)) return undefined;
-  // Process steps carry no count.
-  return [
-    allTab(),
-    ...body.filter(isRecord).map((step) => ({ value: step.id, label: textOf(step.name), count: undefined })),
-  ];
-}
-
-/** One card, every text worked out so that drawing it cannot fail. */
-export interface TaskCard {
-  id: unknown;
-  status: unknown;
-  stateText: string;
-  overdue: boolean;
-  /** The work order's code, " | " and the step's name (also the claim dialog's title). */
-  title: string;
-  planText: string;
-  productText: string;
-  progressText: string;
-  userIds: unknown[];
-}
-
-export function taskCardOf(record: unknown): TaskCard {
-  const r = isRecord(record) ? record : {};
-  const order = isRecord(r.shengchanGongdan) ? r.shengchanGongdan : {};
-  const step = isRecord(r.jichuGongxu) ? r.jichuGongxu : {};
-  const product = isRecord(order.jichuChanpin) ? order.jichuChanpin : undefined;
-  const good = r.liangpinshu === undefined || r.liangpinshu === null ? '0' : textOf(r.liangpinshu);
-  return {
-    id: r.id,
-    status: r.status,
-    stateText: taskStateText(r.status),
-    overdue: order.orderOverdue === true,
-    title: `${textOf(order.code)} | ${textOf(step.name)}`,
-    planText: `${datePart(r.startDate)} ~ ${datePart(r.endDate)}`,
-    productText: product ? productLine(product) : '',
-    progressText: `${good}/${textOf(r.jihuashu)}`,
-    userIds: [...assigneesOf(r.userIds)],
-  };
-}
-
-/** The signed-in user once POST "info" has answered with an id. */
-export interface Mine {
-  id: string | number;
-  name: string;
-}
-
-export function isAssignee(userIds: readonly unknown[], mine: Mine | undefined): boolean {
-  return mine !== undefined && userIds.some((id) => sameId(id, mine.id));
-}
-
-/** The assignee pill of a card. */
-export function assigneePill(userIds: readonly unknown[], mine: Mine | undefined): string {
-  if (userIds.length === 0) return '暂未分配';
-  return isAssignee(userIds, mine) ? `${mine!.name}  ${userIds.length}人` : `${userIds.length}人`;
-}
-
-export type CardButton = 'release' | 'claim' | 'allot' | 'adjust';
-
-export const CARD_BUTTON_TEXT: Readonly<Record<CardButton, string>> = Object.freeze({
-  release: '取消',
-  claim: '领取',
-  allot: '分配',
-  adjust: '调整',
-});
-
-/**
- * The one button beside the pill, if any. Claiming and releasing wait for the
- * user's id: without it the claim would send no usable assignee.
- */
-export function cardButton(
-  view: TaskView,
-  flags: TaskFlags,
-  userIds: readonly unknown[],
-  mine: Mine | undefined,
-): CardButton | undefined {
-  if (view === 1) {
-    if (!flags.hasTaskGet) return undefined;
-    return userIds.length === 0 ? 'allot' : 'adjust';
-  }
-  if (!flags.hasTaskAllot || mine === undefined) return undefined;
-  return isAssignee(userIds, mine) ? 'release' : 'claim';
-}
-
-/** The full new assignee list of a claim (appended) or a release (every equal id removed). */
-export function claimedUserIds(userIds: readonly unknown[], mineId: unknown, claim: boolean): unknown[] {
-  return claim ? [...userIds, mineId] : userIds.filter((id) => !sameId(id, mineId));
-}
-
-/**
- * The allocation sheet's people: the staff in their order, then each assignee
- * missing from the staff named by its id, so confirming does not drop it unseen.
- * The assignees (by text id too) start ticked.
- */
-export function allocationItems(staff: readonly StaffItem[], userIds: readonly unknown[]): StaffItem[] {
-  const missing = userIds.filter((id, i) => {
-    if (staff.some((row) => sameId(row.id, id))) return false;
-    return userIds.findIndex((other) => sameId(other, id)) === i;
-  });
-  return [...staff, ...missing.map((id) => ({ id, name: textOf(id) }))];
-}
+export * from './task-query';
+export * from './task-card';
 
 export interface TaskState {
   view: TaskView;
@@ -250,50 +74,7 @@ export interface TaskState {
   busy: Record<string, boolean>;
 }
 
-export interface TaskBoard {
-  state: TaskState;
-  /** The allocation sheet's people. */
-  staff: PickList<StaffItem>;
-  list: PagedList<TaskCard>;
-  readonly page: PageState;
-  readonly cards: TaskCard[];
-  /** The views the menu offers, in order. */
-  views(): TaskView[];
-  pill(card: TaskCard): string;
-  button(card: TaskCard): CardButton | undefined;
-  bindScroller(toTop: () => void): void;
-  /** The opening step, run each time the section is chosen. */
-  enter(): void;
-  getMineInfo(): Promise<void>;
-  toggleMenu(): void;
-  changeTaskIndex(view: TaskView): Promise<void>;
-  taskTabtap(index: number): Promise<void>;
-  taskLoadMore(): Promise<void>;
-  toggleSearch(): void;
-  onSearchInput(value: string): Promise<void>;
-  searchTaskGone(): Promise<void>;
-  openFilter(): void;
-  chooseChip(group: FilterGroup, value: number): void;
-  orderTaskScreenSure(): Promise<void>;
-  orderTaskScreenReset(): Promise<void>;
-  editTaskState(index: number): void;
-  chooseState(value: number): void;
-  closeStateSheet(): void;
-  changeRenwuState(id: unknown): Promise<void>;
-  openUniDialog(index: number): void;
-  closeDialog(): void;
-  confirmDialog(): Promise<void>;
-  allocating(card: TaskCard, claim: boolean): Promise<void>;
-  getTaskPersonList(index: number): Promise<void>;
-  personSearchInput(value: string): void;
-  checkPerson(index: number): void;
-  taskPersonSure(): Promise<void>;
-  closePersonSheet(): void;
-  getProductionDetail(id: unknown): Promise<void>;
-  toProductionDetail(index: number): void;
-}
-
-export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard {
+export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags) {
   const state = reactive<TaskState>({
     view: 0,
     viewText: TASK_VIEWS[0]!,
@@ -379,38 +160,41 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
     return flags.hasTaskAllot ? 0 : flags.hasTaskGet ? 1 : 2;
   }
 
-  const board: TaskBoard = {
+  const board = {
     state,
+    /** The allocation sheet's people. */
     staff,
     list,
-    get page() {
+    get page(): PageState {
       return list.page;
     },
-    get cards() {
+    get cards(): TaskCard[] {
       return list.rows;
     },
-    views() {
+    /** The views the menu offers, in order. */
+    views(): TaskView[] {
       const views: TaskView[] = [];
       if (flags.hasTaskAllot) views.push(0);
       if (flags.hasTaskGet) views.push(1);
       views.push(2);
       return views;
     },
-    pill(card) {
+    pill(card: TaskCard): string {
       return assigneePill(card.userIds, state.mine);
     },
-    button(card) {
+    button(card: TaskCard): CardButton | undefined {
       return cardButton(state.view, flags, card.userIds, state.mine);
     },
-    bindScroller(fn) {
+    bindScroller(fn: () => void): void {
       toTop = fn;
     },
 
-    enter() {
+    /** The opening step, run each time the section is chosen. */
+    enter(): void {
       void board.getMineInfo();
       void board.changeTaskIndex(firstView());
     },
-    async getMineInfo() {
+    async getMineInfo(): Promise<void> {
       const isLatest = mineTickets.next();
       const user = await readSignedInUser(ctx);
       if (!isLatest() || !user) return;
@@ -419,10 +203,10 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       state.mine = { id, name: textOf(user.name) };
     },
 
-    toggleMenu() {
+    toggleMenu(): void {
       state.menuShow = !state.menuShow;
     },
-    async changeTaskIndex(view) {
+    async changeTaskIndex(view: TaskView): Promise<void> {
       state.view = view;
       state.viewText = TASK_VIEWS[view]!;
       state.menuShow = false;
@@ -432,7 +216,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       await readTabs('choose');
     },
 
-    async taskTabtap(index) {
+    async taskTabtap(index: number): Promise<void> {
       if (!canList() || index < 0 || index >= state.tabs.length) return;
       // The tapped tab's list goes out whatever the count re-read brings: a re-read that gets
       // no answer must not leave the new tab over the old tab's cards.
@@ -454,19 +238,19 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
     onSearchInput: search.input,
     searchTaskGone: search.cancel,
 
-    openFilter() {
+    openFilter(): void {
       state.filterShow = true;
     },
-    chooseChip(group, value) {
+    chooseChip(group: FilterGroup, value: number): void {
       state.filter[group] = state.filter[group] === value ? undefined : value;
     },
-    async orderTaskScreenSure() {
+    async orderTaskScreenSure(): Promise<void> {
       list.page.pageNum = 1;
       const done = Promise.all([state.view !== 0 ? readTabs('update') : undefined, getRenWuList()]);
       state.filterShow = false;
       await done;
     },
-    async orderTaskScreenReset() {
+    async orderTaskScreenReset(): Promise<void> {
       state.filter.state = undefined;
       state.filter.allot = undefined;
       state.filter.selectedCount = 0;
@@ -474,20 +258,20 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       await Promise.all([state.view !== 0 ? readTabs('update') : undefined, getRenWuList()]);
     },
 
-    editTaskState(index) {
+    editTaskState(index: number): void {
       const card = list.rows[index];
       if (!card || !flags.hasTaskOperation) return;
       state.stateTaskId = card.id;
       state.chosenState = card.status;
       state.stateShow = true;
     },
-    chooseState(value) {
+    chooseState(value: number): void {
       state.chosenState = value;
     },
-    closeStateSheet() {
+    closeStateSheet(): void {
       state.stateShow = false;
     },
-    changeRenwuState(id) {
+    changeRenwuState(id: unknown): Promise<void> {
       return changing.run(async () => {
         const reply = await changeRenwuStatus(ctx.api, id, state.chosenState);
         if (!reply) return;
@@ -500,7 +284,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       });
     },
 
-    openUniDialog(index) {
+    openUniDialog(index: number): void {
       const card = list.rows[index];
       const button = card && board.button(card);
       if (!card || (button !== 'claim' && button !== 'release')) return;
@@ -509,22 +293,22 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       state.dialogMessage = button === 'claim' ? '确定领取该任务?' : '确定取消领取的该任务?';
       state.dialogShow = true;
     },
-    closeDialog() {
+    closeDialog(): void {
       state.dialogShow = false;
       dialogTask = undefined;
     },
-    async confirmDialog() {
+    async confirmDialog(): Promise<void> {
       const noted = dialogTask;
       board.closeDialog();
       if (noted) await board.allocating(noted.card, noted.claim);
     },
-    async allocating(card, claim) {
+    async allocating(card: TaskCard, claim: boolean): Promise<void> {
       const mine = state.mine;
       if (!mine) return;
       await setAssignees(card.id, claimedUserIds(card.userIds, mine.id, claim));
     },
 
-    async getTaskPersonList(index) {
+    async getTaskPersonList(index: number): Promise<void> {
       const card = list.rows[index];
       const button = card && board.button(card);
       if (!card || (button !== 'allot' && button !== 'adjust')) return;
@@ -538,25 +322,25 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       );
       if (filled) state.personShow = true;
     },
-    personSearchInput(value) {
+    personSearchInput(value: string): void {
       staff.search(value);
     },
-    checkPerson(index) {
+    checkPerson(index: number): void {
       staff.tick(index);
     },
-    async taskPersonSure() {
+    async taskPersonSure(): Promise<void> {
       state.personShow = false;
       await setAssignees(
         state.currentTaskId,
         staff.tickedItems().map((item) => item.id),
       );
     },
-    closePersonSheet() {
+    closePersonSheet(): void {
       state.personShow = false;
       staff.drop();
     },
 
-    async getProductionDetail(id) {
+    async getProductionDetail(id: unknown): Promise<void> {
       const key = String(id);
       const isLatest = rereadTickets.next(key);
       const reply = await readRenwu(ctx.api, id);
@@ -572,7 +356,7 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
       }
     },
 
-    toProductionDetail(index) {
+    toProductionDetail(index: number): void {
       const id = list.rows[index]?.id;
       if (typeof id !== 'string' && typeof id !== 'number') return;
       ctx.screen.push(ROUTE.productionDetail, { id });
@@ -596,3 +380,5 @@ export function createTaskBoard(ctx: ScreenContext, flags: TaskFlags): TaskBoard
 
   return board;
 }
+
+export type TaskBoard = ReturnType<typeof createTaskBoard>;

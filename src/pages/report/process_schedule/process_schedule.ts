@@ -1,6 +1,6 @@
-import { textOf } from '../../../common/read';
-import { ratioText } from '../../../common/util';
-import type { ReportConfig } from '../report';
+import { textOf } from '@/common/read';
+import { ratioText } from '@/common/util';
+import type { ReportConfig } from '@/pages/report/report';
 
 /** Rejects per planned piece in percent, to the nearest hundredth; "0.00%" without a plan. */
 export function rejectRate(buliangshu: unknown, jihuashu: unknown): string {

@@ -1,5 +1,5 @@
-import { textOf } from '../../../common/read';
-import { productText, type ReportConfig } from '../report';
+import { textOf } from '@/common/read';
+import { productText, type ReportConfig } from '@/pages/report/report';
 
 /** Reject distribution. */
 export const TODAY_REJECTS: ReportConfig = {

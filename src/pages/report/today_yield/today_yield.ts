@@ -1,5 +1,5 @@
-import { textOf } from '../../../common/read';
-import { productText, type ReportConfig } from '../report';
+import { textOf } from '@/common/read';
+import { productText, type ReportConfig } from '@/pages/report/report';
 
 /** Completed quantity by product. */
 export const TODAY_YIELD: ReportConfig = {

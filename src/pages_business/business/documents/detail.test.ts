@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { KIND_ORDER, KINDS, type DocumentType } from './kinds';
 import { createDocumentDetail, headerRows, lineCards, lineCounter, type HeaderRow } from './detail';
 
@@ -10,12 +10,22 @@ function open(type: DocumentType, id: string | null = '12') {
     query: id === null ? {} : { id },
   });
   const d = createDocumentDetail(t.ctx, kind);
+  d.onLoad();
   return { ...t, d, kind, transport: t.platform.transport };
 }
 
 const text = (rows: HeaderRow[]) => rows.map((r) => (r.kind === 'text' ? r.label + r.value : '<custom>'));
 
 describe('loading', () => {
+  it('sends nothing and hears no refresh before onLoad', () => {
+    const t = openTestScreen(KINDS.ruku.detailRoute.slice(1), { query: { id: '12' } });
+    const d = createDocumentDetail(t.ctx, KINDS.ruku);
+    t.platform.events.emit('refresh', true);
+    expect(t.platform.transport.requests).toEqual([]);
+    d.onLoad();
+    expect(t.platform.transport.requests).toHaveLength(1);
+  });
+
   it.each(KIND_ORDER)('%s reads stem + id without query fields', (type) => {
     const t = open(type, '12');
     expect(t.transport.requests.map((r) => [r.method, r.url, r.data])).toEqual([

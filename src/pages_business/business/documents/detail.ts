@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import { path } from '../../../common/api';
-import { listen, type ScreenContext } from '../../../common/context';
-import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field';
-import { isRecord, recordOf, sameId, textOf, type Rec } from '../../../common/read';
+import { path } from '@/common/api';
+import { listen, type ScreenContext } from '@/common/context';
+import { toCustomFileds, type CustomFieldShown } from '@/common/custom-field';
+import { isRecord, recordOf, sameId, textOf, type Rec } from '@/common/read';
 import { joinCodeName, typeLabel, type DocumentKind } from './kinds';
 import { lineFigures, linesOf, utimeText } from './list';
-import { createTickets } from '../../../common/tickets';
-import { REFRESH_EVENT } from '../../../common/page-events';
+import { createTickets } from '@/common/tickets';
+import { REFRESH_EVENT } from '@/common/page-events';
 
 /** The record as last received, with its parsed custom values. */
 export type DocumentRecord = Rec & { customFileds: CustomFieldShown[] };
@@ -106,22 +106,7 @@ export interface DocumentDetailState {
   product: Rec;
 }
 
-export interface DocumentDetail {
-  kind: DocumentKind;
-  state: DocumentDetailState;
-  readonly number: string;
-  readonly badge: string;
-  readonly rows: HeaderRow[];
-  readonly lines: LineCard[];
-  readonly counter: string;
-  bindScroller(toTop: () => void): void;
-  load(): Promise<void>;
-  seeDetail(product: Rec): void;
-  detailPopupClose(): void;
-  toEdit(): void;
-}
-
-export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): DocumentDetail {
+export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind) {
   const state = reactive<DocumentDetailState>({
     id: ctx.screen.query.id ?? '',
     detail: toDocumentRecord({}),
@@ -147,13 +132,7 @@ export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): Do
     state.loaded = true;
   }
 
-  listen(ctx, REFRESH_EVENT, (payload) => {
-    if (payload !== true) return;
-    toTop();
-    void load();
-  });
-
-  const d: DocumentDetail = {
+  return {
     kind,
     state,
     get number() {
@@ -171,24 +150,31 @@ export function createDocumentDetail(ctx: ScreenContext, kind: DocumentKind): Do
     get counter() {
       return lineCounter(kind, state.detail);
     },
-    bindScroller(fn) {
+    bindScroller(fn: () => void): void {
       toTop = fn;
     },
+    onLoad(): void {
+      listen(ctx, REFRESH_EVENT, (payload) => {
+        if (payload !== true) return;
+        toTop();
+        void load();
+      });
+      void load();
+    },
     load,
-    seeDetail(product) {
+    seeDetail(product: Rec): void {
       state.product = product;
       state.detailPopupShow = true;
     },
-    detailPopupClose() {
+    detailPopupClose(): void {
       state.detailPopupShow = false;
     },
-    toEdit() {
+    toEdit(): void {
       if (!state.loaded) return;
       // The navigator hands the text over as it is; the form reads it back whole.
       ctx.screen.push(kind.formRoute, { editData: JSON.stringify(state.detail) });
     },
   };
-
-  void load();
-  return d;
 }
+
+export type DocumentDetail = ReturnType<typeof createDocumentDetail>;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { NO_REPLY } from '../../../platform/memory';
-import { NOT_LOADED_MESSAGE } from '../../../common/custom-field';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
+import { NOT_LOADED_MESSAGE } from '@/common/custom-field';
 import { KIND_ORDER, KINDS, type DocumentType } from './kinds';
 import { BAD_EDIT_DATA_MESSAGE, createDocumentForm, parseEditData } from './form';
-import { CHANPIN_LIST_PATH as PRODUCT_LIST_PATH } from '../../../common/chanpin';
+import { CHANPIN_LIST_PATH as PRODUCT_LIST_PATH } from '@/common/chanpin';
 
 const PRODUCTS = [
   { id: 1, code: 'CP-001', name: '螺栓', guige: 'M8', kucunNum: 5 },

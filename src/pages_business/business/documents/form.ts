@@ -1,25 +1,25 @@
 import { reactive } from 'vue';
-import { isOk, replyMessage } from '../../../common/api';
-import type { ScreenContext } from '../../../common/context';
-import { useCustomFields, type CustomFieldBody } from '../../../common/custom-field';
-import { isRecord, listOf, recordOf, textOf, type Rec } from '../../../common/read';
-import { refusalMessage } from '../../../common/refusal';
-import { remarkAfterInput } from '../../../common/remark';
-import { showToast } from '../../../common/toast';
-import { isEmpty, isObjectEmpty } from '../../../common/util';
-import { datePart, getNowFormatDate } from '../../../common/date-format';
-import type { Fields } from '../../../platform/types';
+import { isOk, replyMessage } from '@/common/api';
+import type { ScreenContext } from '@/common/context';
+import { useCustomFields, type CustomFieldBody } from '@/common/custom-field';
+import { isRecord, listOf, recordOf, textOf, type Rec } from '@/common/read';
+import { refusalMessage } from '@/common/refusal';
+import { remarkAfterInput } from '@/common/remark';
+import { showToast } from '@/common/toast';
+import { isEmpty, isObjectEmpty } from '@/common/util';
+import { datePart, getNowFormatDate } from '@/common/date-format';
+import type { Fields } from '@/platform/types';
 import { customFieldSetup, formTypeCode, formTypeLabel, type DocumentKind } from './kinds';
 import { createProductLines, lineQuantity, type ProductLine } from './product-lines';
-import { oneAtATime } from '../../../common/one-at-a-time';
-import { REFRESH_EVENT } from '../../../common/page-events';
+import { oneAtATime } from '@/common/one-at-a-time';
+import { REFRESH_EVENT } from '@/common/page-events';
 
 export const CREATE_TEXT = '创  建';
 export const UPDATE_TEXT = '修  改';
 export const NO_LINES_MESSAGE = '至少选择一个产品';
 export const BAD_QUANTITY_MESSAGE = '请正确填写数量';
 export const BAD_EDIT_DATA_MESSAGE = '单据数据有误';
-export { REMARK_MAX } from '../../../common/remark';
+export { REMARK_MAX } from '@/common/remark';
 
 /** The record handed over for editing, or undefined when it is no JSON record or carries no id. */
 export function parseEditData(text: unknown): Rec | undefined {

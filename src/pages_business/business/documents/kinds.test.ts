@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../../../routes';
+import { ROUTES } from '@/routes';
 import { customFieldSetup, formTypeCode, formTypeLabel, KIND_ORDER, KINDS, typeLabel } from './kinds';
 
 describe('kinds table', () => {

@@ -1,6 +1,6 @@
-import { ROUTE, type RouteTarget } from '../../../routes';
-import { recordOf, textOf } from '../../../common/read';
-import type { CustomFieldSetup } from '../../../common/custom-field';
+import { ROUTE, type RouteTarget } from '@/routes';
+import { recordOf, textOf } from '@/common/read';
+import type { CustomFieldSetup } from '@/common/custom-field';
 
 /**
  * Everything in which the five business document kinds differ, in one table:

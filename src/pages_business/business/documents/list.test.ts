@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { KIND_ORDER, KINDS, type DocumentType } from './kinds';
 import { appliedIds, cardOf, createDocumentList, createScreenList, documentListQuery, tickCell } from './list';
 
@@ -14,6 +14,7 @@ function open(type: DocumentType) {
   const kind = KINDS[type];
   const t = openTestScreen(kind.listRoute.slice(1), { below: ['pages/main/main'] });
   const doc = createDocumentList(t.ctx, kind);
+  doc.onLoad();
   return { ...t, doc, kind, transport: t.platform.transport };
 }
 
@@ -50,6 +51,15 @@ describe('list query', () => {
       ['GET', `https://svc.test/api/${t.kind.stem}list`],
     ]);
     expect(lastQuery(t)).toEqual({ pageNum: 1, int2: 1 });
+  });
+
+  it('sends nothing and hears no refresh before onLoad', () => {
+    const t = openTestScreen(KINDS.chuku.listRoute.slice(1));
+    const doc = createDocumentList(t.ctx, KINDS.chuku);
+    t.platform.events.emit('refresh', true);
+    expect(t.platform.transport.requests).toEqual([]);
+    doc.onLoad();
+    expect(t.platform.transport.requests).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { listen, type ScreenContext } from '../../../common/context';
-import { createPagedList, type PagedList, type PageState } from '../../../common/paging';
-import { idText, listOf, recordOf, textOf, type Rec } from '../../../common/read';
-import { sumDecimal } from '../../../common/util';
+import { listen, type ScreenContext } from '@/common/context';
+import { createPagedList } from '@/common/paging';
+import { idText, listOf, recordOf, textOf, type Rec } from '@/common/read';
+import { sumDecimal } from '@/common/util';
 import { STOCK_TYPE_CODES, typeLabel, type DocumentKind } from './kinds';
-import { REFRESH_EVENT } from '../../../common/page-events';
+import { REFRESH_EVENT } from '@/common/page-events';
 
 /** One cell of the type filter: the six types with their ids, then "全部" without one. */
 export interface FilterCell {
@@ -117,30 +117,7 @@ export interface DocumentListState {
   ids: number[];
 }
 
-export interface DocumentList {
-  kind: DocumentKind;
-  state: DocumentListState;
-  list: PagedList<DocumentCard>;
-  readonly page: PageState;
-  readonly cards: DocumentCard[];
-  bindScroller(toTop: () => void): void;
-  /** Sends page 1 with the current search, types and order. */
-  reload(): Promise<void>;
-  screen(): void;
-  sort(): void;
-  /** A tap on the dimmed area: closes the open panel, nothing else. */
-  closePanels(): void;
-  sortStateChecked(row: 0 | 1): Promise<void>;
-  change(index: number): void;
-  reset(): Promise<void>;
-  sure(): Promise<void>;
-  search(value: string): Promise<void>;
-  loadMore(): Promise<void>;
-  toDetail(card: DocumentCard): void;
-  toCreate(): void;
-}
-
-export function createDocumentList(ctx: ScreenContext, kind: DocumentKind): DocumentList {
+export function createDocumentList(ctx: ScreenContext, kind: DocumentKind) {
   const state = reactive<DocumentListState>({
     searchValue: '',
     isSort: false,
@@ -164,13 +141,7 @@ export function createDocumentList(ctx: ScreenContext, kind: DocumentKind): Docu
 
   const reload = () => list.reload();
 
-  listen(ctx, REFRESH_EVENT, (payload) => {
-    if (payload !== true) return;
-    toTop();
-    void reload();
-  });
-
-  const doc: DocumentList = {
+  return {
     kind,
     state,
     list,
@@ -180,60 +151,69 @@ export function createDocumentList(ctx: ScreenContext, kind: DocumentKind): Docu
     get cards() {
       return list.rows;
     },
-    bindScroller(fn) {
+    bindScroller(fn: () => void): void {
       toTop = fn;
     },
+    onLoad(): void {
+      listen(ctx, REFRESH_EVENT, (payload) => {
+        if (payload !== true) return;
+        toTop();
+        void reload();
+      });
+      void reload();
+    },
+    /** Sends page 1 with the current search, types and order. */
     reload,
-    screen() {
+    screen(): void {
       if (kind.headerLeft !== 'filter') return;
       state.isSort = false;
       state.isScreen = !state.isScreen;
     },
-    sort() {
+    sort(): void {
       state.isScreen = false;
       state.isSort = !state.isSort;
     },
-    closePanels() {
+    /** A tap on the dimmed area: closes the open panel, nothing else. */
+    closePanels(): void {
       state.isSort = false;
       state.isScreen = false;
     },
-    sortStateChecked(row) {
+    sortStateChecked(row: 0 | 1): Promise<void> {
       state.sortState = [row === 0, row === 1];
       state.isSort = false;
       return reload();
     },
-    change(index) {
+    change(index: number): void {
       tickCell(state.screenList, index);
     },
-    reset() {
+    reset(): Promise<void> {
       for (const c of state.screenList) c.checked = false;
       state.ids = [];
       return reload();
     },
-    sure() {
+    sure(): Promise<void> {
       state.ids = appliedIds(state.screenList);
       state.isScreen = false;
       return reload();
     },
-    search(value) {
+    search(value: string): Promise<void> {
       if (value === state.searchValue) return Promise.resolve();
       state.searchValue = value;
       return reload();
     },
-    loadMore() {
+    loadMore(): Promise<void> {
       return list.loadMore();
     },
-    toDetail(card) {
+    toDetail(card: DocumentCard): void {
       const id = idText(card.record.id);
       // A card without a usable id has no detail to open.
       if (id === undefined) return;
       ctx.screen.push(kind.detailRoute, { id });
     },
-    toCreate() {
+    toCreate(): void {
       ctx.screen.push(kind.formRoute);
     },
   };
-
-  void reload();
-  return doc;
 }
+
+export type DocumentList = ReturnType<typeof createDocumentList>;

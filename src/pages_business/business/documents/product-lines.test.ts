@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { NO_REPLY } from '../../../platform/memory';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
 import { KINDS } from './kinds';
-import { CHANPIN_LIST_PATH as PRODUCT_LIST_PATH } from '../../../common/chanpin';
+import { CHANPIN_LIST_PATH as PRODUCT_LIST_PATH } from '@/common/chanpin';
 import { confirmedQuantity, createProductLines } from './product-lines';
 
 const PRODUCTS = [

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { productSearchText, readChanpinList } from '../../../common/chanpin';
-import { createPickList } from '../../../common/pick-list';
-import { recordsOf, type Rec } from '../../../common/read';
-import { isEmpty, readNumber, sumDecimal } from '../../../common/util';
-import { ROUTE } from '../../../routes';
+import type { ScreenContext } from '@/common/context';
+import { productSearchText, readChanpinList } from '@/common/chanpin';
+import { createPickList } from '@/common/pick-list';
+import { recordsOf, type Rec } from '@/common/read';
+import { isEmpty, readNumber, sumDecimal } from '@/common/util';
+import { ROUTE } from '@/routes';
 import { emptyProduct } from './detail';
 
 /** An item of the picker: the product as listed, with the quantity typed on its row. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { screenContextKey } from '../../../common/context';
-import { flush, openTestScreen } from '../../../test/context';
+import { screenContextKey } from '@/common/context';
+import { flush, openTestScreen } from '@/test/context';
 import DocumentList from './DocumentList.vue';
 import DocumentDetail from './DocumentDetail.vue';
 import { KINDS, type DocumentType } from './kinds';

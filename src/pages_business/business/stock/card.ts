@@ -1,4 +1,4 @@
-import { recordOf, textOf } from '../../../common/read';
+import { recordOf, textOf } from '@/common/read';
 
 /** One product's stock card, as the stock list and the stock detail draw it. */
 export interface StockCard {

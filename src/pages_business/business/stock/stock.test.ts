@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { stockCardOf } from './card';
 import { createStockList, stockListQuery } from './stock';
 import { createStockDetail, parseDetail } from './stock_detail/stock_detail';
@@ -14,6 +14,7 @@ const page = (list: unknown[], total = list.length, isLastPage = true) => ({
 function open() {
   const t = openTestScreen('pages_business/business/stock/stock', { below: ['pages/main/main'] });
   const s = createStockList(t.ctx);
+  s.onLoad();
   return { ...t, s, transport: t.platform.transport };
 }
 
@@ -33,6 +34,15 @@ describe('stock list query', () => {
     expect(t.transport.last()!.data).toEqual({ pageNum: 1, int2: 1, code: 'CP' });
     void t.s.search('');
     expect(t.transport.last()!.data).toEqual({ pageNum: 1, int2: 1 });
+  });
+
+  it('sends nothing and hears no refresh before onLoad', () => {
+    const t = openTestScreen('pages_business/business/stock/stock');
+    const s = createStockList(t.ctx);
+    t.platform.events.emit('refresh', true);
+    expect(t.platform.transport.requests).toEqual([]);
+    s.onLoad();
+    expect(t.platform.transport.requests).toHaveLength(1);
   });
 });
 
@@ -130,8 +140,9 @@ describe('stock detail', () => {
     expect(top.route).toBe('pages_business/business/stock/stock_detail/stock_detail');
     const sent = t.transport.requests.length;
     const d = createStockDetail({ ...t.ctx, screen: top });
-    expect(d.detail).toEqual(product);
-    expect(d.card).toEqual(t.s.rows[0]!.card);
+    d.onLoad();
+    expect(d.state.detail).toEqual(product);
+    expect(d.state.card).toEqual(t.s.rows[0]!.card);
     expect(t.transport.requests.length).toBe(sent);
   });
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { listen, type ScreenContext } from '../../../common/context';
-import { createPagedList, type PagedList, type PageState } from '../../../common/paging';
-import { recordOf, type Rec } from '../../../common/read';
-import { ROUTE } from '../../../routes';
+import { listen, type ScreenContext } from '@/common/context';
+import { createPagedList } from '@/common/paging';
+import { recordOf, type Rec } from '@/common/read';
+import { ROUTE } from '@/routes';
 import { stockCardOf, type StockCard } from './card';
-import { REFRESH_EVENT } from '../../../common/page-events';
+import { REFRESH_EVENT } from '@/common/page-events';
 
 export const PRODUCT_LIST_PATH = 'jichu/chanpin/list';
 
@@ -20,18 +20,7 @@ export interface StockRow {
   card: StockCard;
 }
 
-export interface StockList {
-  state: { searchValue: string };
-  list: PagedList<StockRow>;
-  readonly page: PageState;
-  readonly rows: StockRow[];
-  bindScroller(toTop: () => void): void;
-  search(value: string): Promise<void>;
-  loadMore(): Promise<void>;
-  toDetail(row: StockRow): void;
-}
-
-export function createStockList(ctx: ScreenContext): StockList {
+export function createStockList(ctx: ScreenContext) {
   const state = reactive({ searchValue: '' });
   let toTop: () => void = () => {};
 
@@ -46,14 +35,6 @@ export function createStockList(ctx: ScreenContext): StockList {
     request: (pageNum) => ctx.api.get(PRODUCT_LIST_PATH, stockListQuery(pageNum, state.searchValue)),
   });
 
-  listen(ctx, REFRESH_EVENT, (payload) => {
-    if (payload !== true) return;
-    toTop();
-    void list.reload();
-  });
-
-  void list.reload();
-
   return {
     state,
     list,
@@ -63,20 +44,30 @@ export function createStockList(ctx: ScreenContext): StockList {
     get rows() {
       return list.rows;
     },
-    bindScroller(fn) {
+    bindScroller(fn: () => void): void {
       toTop = fn;
     },
-    search(value) {
+    onLoad(): void {
+      listen(ctx, REFRESH_EVENT, (payload) => {
+        if (payload !== true) return;
+        toTop();
+        void list.reload();
+      });
+      void list.reload();
+    },
+    search(value: string): Promise<void> {
       if (value === state.searchValue) return Promise.resolve();
       state.searchValue = value;
       return list.reload();
     },
-    loadMore() {
+    loadMore(): Promise<void> {
       return list.loadMore();
     },
-    toDetail(row) {
+    toDetail(row: StockRow): void {
       // The navigator hands the text over as it is; the detail parses it back.
       ctx.screen.push(ROUTE.stockDetail, { detail: JSON.stringify(row.product) });
     },
   };
 }
+
+export type StockList = ReturnType<typeof createStockList>;

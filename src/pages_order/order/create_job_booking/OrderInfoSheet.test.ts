@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { flush, openTestScreen } from '../../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { createJobBookingScreen } from './create_job_booking';
 import OrderInfoSheet from './OrderInfoSheet.vue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { NO_REPLY } from '../../../platform/memory';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
 import { autoWidth, createJobBookingScreen, parseFlags } from './create_job_booking';
 
 const ROUTE = 'pages_order/order/create_job_booking/create_job_booking';
@@ -49,7 +49,7 @@ async function open(query: Record<string, string> = ALL) {
   const events: [string, unknown][] = [];
   for (const name of ['updateTask', 'toJobBooking']) t.platform.events.on(name, (p) => events.push([name, p]));
   const vm = createJobBookingScreen(t.ctx);
-  vm.load();
+  vm.onLoad();
   await flush(20);
   const saves = () => tr.sent('shengchan/baogong/save2', 'POST').map((r) => r.data as Record<string, unknown>);
   const selects = () => tr.sent('shengchan/gongdan/select', 'GET').map((r) => r.data as Record<string, unknown>);
@@ -93,6 +93,17 @@ describe('opening', () => {
     ]);
     expect(t.f.checkedPersonList.map((p) => p.name)).toEqual(['张建国']);
     expect([t.s.orderNumber, t.f.taskState, t.f.isApproval, t.f.price, t.f.wage]).toEqual(['', 0, true, 0, 0]);
+  });
+
+  it('sends nothing before onLoad, then the booking fields before the producer', () => {
+    const t = openTestScreen(ROUTE, { query: ALL, storage: { token: 't', tokenHead: 'B ' } });
+    const vm = createJobBookingScreen(t.ctx);
+    expect(t.platform.transport.requests).toEqual([]);
+    vm.onLoad();
+    expect(t.platform.transport.requests.map((r) => r.url.replace('https://svc.test/api/', ''))).toEqual([
+      'shengchan/baogong/field_list',
+      'info',
+    ]);
   });
 });
 

@@ -1,17 +1,17 @@
 import { reactive } from 'vue';
-import { closingNotice, type ScreenContext } from '../../../common/context';
-import { createPagedList } from '../../../common/paging';
-import { orderPath } from '../../../common/gongdan';
-import { recordOf, recordsOf, textOf } from '../../../common/read';
-import { recordIdOf, sameRecordId, WRONG_CODE_MESSAGE } from '../../../common/record-code';
-import { isEmpty } from '../../../common/util';
-import { TASK_STATE_CHOICES } from '../../../common/renwu';
-import { showToast } from '../../../common/toast';
-import { createOrderInfo, orderInfoStart, orderOf, type OrderRecord } from '../shared/order-info';
-import { createJobBookingForm } from '../shared/job-booking/job-booking';
-import { HOLDERS } from '../shared/job-booking/holders';
-import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
-import { productLine } from '../../../common/product-info';
+import { closingNotice, type ScreenContext } from '@/common/context';
+import { createPagedList } from '@/common/paging';
+import { orderPath } from '@/common/gongdan';
+import { recordOf, recordsOf, textOf } from '@/common/read';
+import { recordIdOf, sameRecordId, WRONG_CODE_MESSAGE } from '@/common/record-code';
+import { isEmpty } from '@/common/util';
+import { TASK_STATE_CHOICES } from '@/common/renwu';
+import { showToast } from '@/common/toast';
+import { createOrderInfo, orderInfoStart, orderOf, type OrderRecord } from '@/pages_order/order/shared/order-info';
+import { createJobBookingForm } from '@/pages_order/order/shared/job-booking/job-booking';
+import { HOLDERS } from '@/pages_order/order/shared/job-booking/holders';
+import { TO_JOB_BOOKING_EVENT, UPDATE_TASK_EVENT } from '@/common/page-events';
+import { productLine } from '@/common/product-info';
 
 export const ORDER_SELECT_PATH = 'shengchan/gongdan/select';
 export const STATE_CHIPS = TASK_STATE_CHOICES;
@@ -160,8 +160,9 @@ export function createJobBookingScreen(ctx: ScreenContext) {
     info,
     header: info.header,
 
-    /** Times now and the signed-in user as the producer; the form read its custom fields itself. */
-    load(): void {
+    /** The form's custom fields, times now and the signed-in user as the producer. */
+    onLoad(): void {
+      booking.onLoad();
       booking.setDate();
       void booking.getMineInfo();
     },

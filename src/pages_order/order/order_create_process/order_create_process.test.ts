@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { NO_REPLY } from '../../../platform/memory';
-import { SAVE_FAILED_MESSAGE } from '../../../common/refusal';
-import { formBody } from '../../../platform/encode';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
+import { SAVE_FAILED_MESSAGE } from '@/common/refusal';
+import { formBody } from '@/platform/encode';
 import { createOrderCreateProcess } from './order_create_process';
 
 const ROUTE = 'pages_order/order/order_create_process/order_create_process';

@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
-import { isOk, replyMessage } from '../../../common/api';
-import { listen, type ScreenContext } from '../../../common/context';
-import { useCustomFields } from '../../../common/custom-field';
-import { USER_IDS_EVENT } from '../../../common/page-events';
-import { createPickList } from '../../../common/pick-list';
-import { refusalMessage } from '../../../common/refusal';
-import { listOf, recordOf, recordsOf, sameId, textOf } from '../../../common/read';
-import { showToast } from '../../../common/toast';
-import { isEmpty } from '../../../common/util';
-import { ROUTE } from '../../../routes';
-import { oneAtATime } from '../../../common/one-at-a-time';
+import { isOk, replyMessage } from '@/common/api';
+import { listen, type ScreenContext } from '@/common/context';
+import { useCustomFields } from '@/common/custom-field';
+import { USER_IDS_EVENT } from '@/common/page-events';
+import { createPickList } from '@/common/pick-list';
+import { refusalMessage } from '@/common/refusal';
+import { listOf, recordOf, recordsOf, sameId, textOf } from '@/common/read';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
+import { ROUTE } from '@/routes';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 export interface RejectItem {
   id?: unknown;
@@ -143,3 +143,5 @@ export function createOrderCreateProcess(ctx: ScreenContext) {
     create,
   };
 }
+
+export type OrderCreateProcess = ReturnType<typeof createOrderCreateProcess>;

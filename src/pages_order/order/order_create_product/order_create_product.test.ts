@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { NO_REPLY } from '../../../platform/memory';
-import { SAVE_FAILED_MESSAGE } from '../../../common/refusal';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
+import { SAVE_FAILED_MESSAGE } from '@/common/refusal';
 import { createOrderCreateProduct } from './order_create_product';
 
 type Vm = ReturnType<typeof createOrderCreateProduct>;

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
-import { isOk } from '../../../common/api';
-import type { ScreenContext } from '../../../common/context';
-import { useCustomFields } from '../../../common/custom-field';
-import { gongxuCount, readGongyiList, routeStepsText } from '../../../common/gongyi';
-import { createPickList } from '../../../common/pick-list';
-import { refusalMessage } from '../../../common/refusal';
-import { idText, recordsOf, textOf } from '../../../common/read';
-import { showToast } from '../../../common/toast';
-import { isEmpty } from '../../../common/util';
-import { ROUTE } from '../../../routes';
-import type { Fields } from '../../../platform/types';
-import { oneAtATime } from '../../../common/one-at-a-time';
+import { isOk } from '@/common/api';
+import type { ScreenContext } from '@/common/context';
+import { useCustomFields } from '@/common/custom-field';
+import { gongxuCount, readGongyiList, routeStepsText } from '@/common/gongyi';
+import { createPickList } from '@/common/pick-list';
+import { refusalMessage } from '@/common/refusal';
+import { idText, recordsOf, textOf } from '@/common/read';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
+import { ROUTE } from '@/routes';
+import type { Fields } from '@/platform/types';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 /** No unit picked yet. */
 export const NO_UNIT = -1;
@@ -202,3 +202,5 @@ export function createOrderCreateProduct(ctx: ScreenContext) {
     create,
   };
 }
+
+export type OrderCreateProduct = ReturnType<typeof createOrderCreateProduct>;

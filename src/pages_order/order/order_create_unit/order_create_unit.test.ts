@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { NO_REPLY } from '../../../platform/memory';
-import { SAVE_FAILED_MESSAGE } from '../../../common/refusal';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
+import { SAVE_FAILED_MESSAGE } from '@/common/refusal';
 import { createOrderCreateUnit } from './order_create_unit';
 
 const ROUTE = 'pages_order/order/order_create_unit/order_create_unit';
@@ -9,7 +9,9 @@ const BELOW = ['pages/main/main', 'pages_order/order/order_create_product/order_
 
 function open() {
   const t = openTestScreen(ROUTE, { below: BELOW, storage: { token: 'T', tokenHead: 'Bearer ' } });
-  return { ...t, vm: createOrderCreateUnit(t.ctx) };
+  const vm = createOrderCreateUnit(t.ctx);
+  vm.onLoad();
+  return { ...t, vm };
 }
 
 const top = (t: ReturnType<typeof open>) => t.nav.top?.route;

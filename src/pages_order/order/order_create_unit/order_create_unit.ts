@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isOk } from '../../../common/api';
-import { showToast } from '../../../common/toast';
-import { isEmpty } from '../../../common/util';
-import { refusalMessage } from '../../../common/refusal';
-import { oneAtATime } from '../../../common/one-at-a-time';
+import type { ScreenContext } from '@/common/context';
+import { isOk } from '@/common/api';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
+import { refusalMessage } from '@/common/refusal';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 /** Characters a remark may hold; the box takes no more, the check only guards. */
 export const REMARK_LIMIT = 1500;
@@ -33,5 +33,11 @@ export function createOrderCreateUnit(ctx: ScreenContext) {
     showToast(ctx, refusalMessage(reply));
   }
 
-  return { state, remarkInput, create };
+  function onLoad(): void {
+    // A new unit starts empty: there is nothing to read.
+  }
+
+  return { state, onLoad, remarkInput, create };
 }
+
+export type OrderCreateUnit = ReturnType<typeof createOrderCreateUnit>;

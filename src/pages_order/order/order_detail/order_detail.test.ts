@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import type { TransportRequest } from '../../../platform/types';
+import { flush, openTestScreen } from '@/test/context';
+import type { TransportRequest } from '@/platform/types';
 import { actionBar, createOrderDetail, endCheckText } from './order_detail';
 
 const ALL_APPS = [
@@ -56,7 +56,7 @@ function setup(id = '1001') {
   t.platform.events.on('updateTask', (p) => updates.push(p));
   /** Opened with every permission and the given record. */
   const opened = async (record: unknown = order()) => {
-    void vm.load();
+    void vm.onLoad();
     await answer('system/app/user_apps', ALL_APPS);
     await answer('shengchan/gongdan/' + id, record);
   };
@@ -64,9 +64,15 @@ function setup(id = '1001') {
 }
 
 describe('opening', () => {
+  it('sends nothing and hears no refresh before onLoad', () => {
+    const { transport, platform } = setup();
+    platform.events.emit('refresh', true);
+    expect(transport.requests).toEqual([]);
+  });
+
   it('reads the permissions and the work order side by side, then draws tasks with blue rings', async () => {
     const { vm, s, transport, answer } = setup();
-    void vm.load();
+    void vm.onLoad();
     expect(transport.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET https://svc.test/api/system/app/user_apps',
       'GET https://svc.test/api/shengchan/gongdan/1001',
@@ -87,10 +93,10 @@ describe('opening', () => {
 
   it('puts the query id into the path as one segment, and sends nothing for an id that cannot name one', () => {
     const odd = setup('a/b?c');
-    void odd.vm.load();
+    void odd.vm.onLoad();
     expect(odd.transport.requests[1]!.url).toBe('https://svc.test/api/shengchan/gongdan/a%2Fb%3Fc');
     const bad = setup('..');
-    void bad.vm.load();
+    void bad.vm.onLoad();
     expect(bad.transport.requests.map((r) => r.url)).toEqual(['https://svc.test/api/system/app/user_apps']);
   });
 

@@ -1,30 +1,25 @@
 import { computed, reactive, watch } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { closingNotice, listen } from '../../../common/context';
-import { isOk } from '../../../common/api';
-import { changeRefusalMessage } from '../../../common/refusal';
-import { changeOrderStatus, stateOf, type OrderStatusChange } from '../../../common/gongdan';
-import { isRecord, sameId, textOf } from '../../../common/read';
-import { ROUTE } from '../../../routes';
-import {
-  ORDER_DETAIL_PERMISSIONS,
-  createFlags,
-  readPermissions,
-  type OrderDetailFlags,
-} from '../../../common/permissions';
-import { showToast } from '../../../common/toast';
-import { isFinishedTask } from '../shared/order-view';
+import type { ScreenContext } from '@/common/context';
+import { closingNotice, listen } from '@/common/context';
+import { isOk } from '@/common/api';
+import { changeRefusalMessage } from '@/common/refusal';
+import { changeOrderStatus, stateOf, type OrderStatusChange } from '@/common/gongdan';
+import { isRecord, sameId, textOf } from '@/common/read';
+import { ROUTE } from '@/routes';
+import { ORDER_DETAIL_PERMISSIONS, createFlags, readPermissions, type OrderDetailFlags } from '@/common/permissions';
+import { showToast } from '@/common/toast';
+import { isFinishedTask } from '@/pages_order/order/shared/order-view';
 import {
   SCROLL_MS,
   createOrderInfo,
   orderInfoStart,
   type OrderInfoState,
   type OrderRecord,
-} from '../shared/order-info';
-import { createJobBookingForm } from '../shared/job-booking/job-booking';
-import { HOLDERS } from '../shared/job-booking/holders';
-import { oneAtATime } from '../../../common/one-at-a-time';
-import { REFRESH_EVENT, UPDATE_TASK_EVENT } from '../../../common/page-events';
+} from '@/pages_order/order/shared/order-info';
+import { createJobBookingForm } from '@/pages_order/order/shared/job-booking/job-booking';
+import { HOLDERS } from '@/pages_order/order/shared/job-booking/holders';
+import { oneAtATime } from '@/common/one-at-a-time';
+import { REFRESH_EVENT, UPDATE_TASK_EVENT } from '@/common/page-events';
 
 const shown = textOf;
 
@@ -183,7 +178,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     header: info.header,
     actions,
 
-    async load(): Promise<void> {
+    async onLoad(): Promise<void> {
+      booking.onLoad();
       listen(ctx, REFRESH_EVENT, (payload) => {
         if (payload !== true) return;
         markChanged();

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { getNowFormatDate } from '../../../common/date-format';
-import { routeText, type RouteStep } from '../../../common/route-step';
+import { flush, openTestScreen } from '@/test/context';
+import { getNowFormatDate } from '@/common/date-format';
+import { routeText, type RouteStep } from '@/common/route-step';
+import type { ScreenContext } from '@/common/context';
 import { createOrderNew, firstOrderFailure, productText, saveBody } from './order_new';
-import { createOrderProcessRoute } from '../order_process_route/order_process_route';
+import { createOrderProcessRoute } from '@/pages_order/order/order_process_route/order_process_route';
 
 const ROUTE = 'pages_order/order/order_new/order_new';
+
+/** The screen's logic as its view starts it. */
+function loaded(ctx: ScreenContext) {
+  const vm = createOrderNew(ctx);
+  vm.onLoad();
+  return vm;
+}
 const BELOW = ['pages/main/main'];
 
 const step = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
@@ -60,7 +68,7 @@ function openCreate() {
   const t = openTestScreen(ROUTE, { below: BELOW });
   t.platform.transport.reply('GET', 'shengchan/gongdan/field_list', FIELD_DEFS);
   t.platform.transport.reply('GET', 'jichu/chanpin/list_all', PRODUCTS);
-  return { ...t, vm: createOrderNew(t.ctx) };
+  return { ...t, vm: loaded(t.ctx) };
 }
 
 function openEdit(order: unknown = ORDER) {
@@ -71,7 +79,7 @@ function openEdit(order: unknown = ORDER) {
   t.platform.transport.reply('GET', 'shengchan/gongdan/1001', order);
   t.platform.transport.reply('GET', 'shengchan/gongdan/field_list', FIELD_DEFS);
   t.platform.transport.reply('GET', 'jichu/chanpin/list_all', PRODUCTS);
-  return { ...t, vm: createOrderNew(t.ctx) };
+  return { ...t, vm: loaded(t.ctx) };
 }
 
 type T = ReturnType<typeof openCreate>;
@@ -125,9 +133,20 @@ describe('opening', () => {
 
   it('an id that would leave its path segment is sent encoded as one segment', async () => {
     const t = openTestScreen(ROUTE, { query: { id: '../x?y' } });
-    createOrderNew(t.ctx);
+    loaded(t.ctx);
     await flush();
     expect(t.platform.transport.requests[0]!.url).toBe('https://svc.test/api/shengchan/gongdan/..%2Fx%3Fy');
+  });
+
+  it.each([
+    ['new', {}, 'shengchan/gongdan/field_list'],
+    ['edit', { id: '1001' }, 'shengchan/gongdan/1001'],
+  ])('%s: sends nothing before onLoad, then its first read', (_, query, first) => {
+    const t = openTestScreen(ROUTE, { query });
+    const vm = createOrderNew(t.ctx);
+    expect(t.platform.transport.requests).toEqual([]);
+    vm.onLoad();
+    expect(t.platform.transport.requests[0]!.url).toBe('https://svc.test/api/' + first);
   });
 });
 
@@ -172,7 +191,7 @@ describe('checks in order', () => {
       { id: 1, column: 'text', name: '客户', isRequired: 1 },
     ]);
     t.platform.transport.reply('GET', 'jichu/chanpin/list_all', PRODUCTS);
-    const vm = createOrderNew(t.ctx);
+    const vm = loaded(t.ctx);
     await flush();
     await vm.create();
     vm.productNameShow();
@@ -319,7 +338,7 @@ describe('route steps always carry their process step id (tempId)', () => {
 describe('product sheet', () => {
   it('reloads at every opening; a superseded reply never fills it', async () => {
     const t = openTestScreen(ROUTE);
-    const vm = createOrderNew(t.ctx);
+    const vm = loaded(t.ctx);
     t.platform.transport.respond([], 'field_list');
     vm.productNameShow();
     vm.productNameClose();
@@ -395,6 +414,7 @@ describe('route editor and days', () => {
     t.platform.events.emit('resultCheckedRoutes', [{ ...step(5, '50%+A&B%41'), index: 0, tempId: 5 }]);
     t.vm.toProcessRoute();
     const editor = createOrderProcessRoute({ ...t.ctx, screen: t.nav.top! });
+    editor.onLoad();
     expect(editor.state.hasData).toBe(true);
     expect(editor.state.route.checkedRoutes.map((s) => [s.name, s.tempId])).toEqual([['50%+A&B%41', 5]]);
     expect(t.platform.toast.messages).toEqual([]);
@@ -448,7 +468,7 @@ describe('route editor and days', () => {
 describe('saving guards', () => {
   it('edit: 修改 does nothing until the work order and its definitions have both arrived', async () => {
     const t = openTestScreen(ROUTE, { query: { id: '1001' } });
-    const vm = createOrderNew(t.ctx);
+    const vm = loaded(t.ctx);
     await vm.create();
     t.platform.transport.respond(ORDER, 'shengchan/gongdan/1001');
     await flush();
@@ -480,7 +500,7 @@ describe('saving guards', () => {
     ['a record without id', { ...ORDER, id: undefined }, 200],
   ])('%s is no work order: nothing taken, 修改 keeps waiting and asks again', async (_, body, status) => {
     const t = openTestScreen(ROUTE, { query: { id: '1001' } });
-    const vm = createOrderNew(t.ctx);
+    const vm = loaded(t.ctx);
     t.platform.transport.respond(body, 'shengchan/gongdan/1001', status);
     await flush();
     expect([vm.state.orderCode, vm.state.orderLoaded]).toEqual(['', false]);
@@ -496,7 +516,7 @@ describe('saving guards', () => {
 
   it('a read of the work order without reply is asked again at the next tap', async () => {
     const t = openTestScreen(ROUTE, { query: { id: '1001' } });
-    const vm = createOrderNew(t.ctx);
+    const vm = loaded(t.ctx);
     t.platform.transport.fail('shengchan/gongdan/1001');
     await flush();
     await vm.create();

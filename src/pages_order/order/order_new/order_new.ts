@@ -1,27 +1,27 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { listen } from '../../../common/context';
-import { isOk, replyMessage } from '../../../common/api';
-import { useCustomFields } from '../../../common/custom-field';
-import { REFRESH_EVENT, ROUTES_EVENT } from '../../../common/page-events';
-import { refusalMessage } from '../../../common/refusal';
-import { remarkAfterInput } from '../../../common/remark';
-import { showToast } from '../../../common/toast';
-import { isEmpty } from '../../../common/util';
-import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } from '../../../common/route-step';
-import { isRecord, recordsOf, sameId, textOf } from '../../../common/read';
-import { datePart, getNowFormatDate } from '../../../common/date-format';
-import { orderPath } from '../../../common/gongdan';
-import { readChanpinList, productSearchText } from '../../../common/chanpin';
-import { createPickList } from '../../../common/pick-list';
-import { ROUTE } from '../../../routes';
-import { oneAtATime } from '../../../common/one-at-a-time';
+import type { ScreenContext } from '@/common/context';
+import { listen } from '@/common/context';
+import { isOk, replyMessage } from '@/common/api';
+import { useCustomFields } from '@/common/custom-field';
+import { REFRESH_EVENT, ROUTES_EVENT } from '@/common/page-events';
+import { refusalMessage } from '@/common/refusal';
+import { remarkAfterInput } from '@/common/remark';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
+import { routeText, stepsOfTasks, stepsOfTemplate, withTempId, type RouteStep } from '@/common/route-step';
+import { isRecord, recordsOf, sameId, textOf } from '@/common/read';
+import { datePart, getNowFormatDate } from '@/common/date-format';
+import { orderPath } from '@/common/gongdan';
+import { readChanpinList, productSearchText } from '@/common/chanpin';
+import { createPickList } from '@/common/pick-list';
+import { ROUTE } from '@/routes';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 export const ORDER_FIELDS_PATH = 'shengchan/gongdan/field_list';
 export const ORDER_SAVE_PATH = 'shengchan/gongdan/save2';
 export const ORDER_UPDATE_PATH = 'shengchan/gongdan/update2';
 
-export { REMARK_MAX } from '../../../common/remark';
+export { REMARK_MAX } from '@/common/remark';
 export const LOADING_MESSAGE = '工单加载中，请稍后再试';
 export const NO_REPLY_MESSAGE = '保存失败，请检查网络后重试';
 
@@ -297,14 +297,18 @@ export function createOrderNew(ctx: ScreenContext) {
     screen.back();
   }
 
-  listen(ctx, ROUTES_EVENT, onRoutes);
-  if (editing) void getOrderDetail(state.id);
-  else void custom.getCustomField();
+  /** The route editor's answer is heard from here; an edit reads its work order, a new one the definitions. */
+  function onLoad(): void {
+    listen(ctx, ROUTES_EVENT, onRoutes);
+    if (editing) void getOrderDetail(state.id);
+    else void custom.getCustomField();
+  }
 
   return {
     state,
     custom,
     products,
+    onLoad,
     getOrderDetail,
     productNameShow,
     getProductList,

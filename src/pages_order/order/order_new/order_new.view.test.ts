@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { flush, openTestScreen } from '../../../test/context';
-import { screenContextKey } from '../../../common/context';
+import { flush, openTestScreen } from '@/test/context';
+import { screenContextKey } from '@/common/context';
 import OrderNew from './order_new.vue';
 
 const ROUTE = 'pages_order/order/order_new/order_new';

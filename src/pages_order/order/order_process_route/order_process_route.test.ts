@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import type { RouteStep } from '../../../common/route-step';
+import { flush, openTestScreen } from '@/test/context';
+import type { RouteStep } from '@/common/route-step';
 import { createOrderProcessRoute } from './order_process_route';
 
 const ROUTE = 'pages_order/order/order_process_route/order_process_route';
@@ -33,7 +33,9 @@ function open(checkedRoutes: string | null = '[]') {
   const t = openTestScreen(ROUTE, { below: BELOW, query: checkedRoutes === null ? {} : { checkedRoutes } });
   t.platform.transport.reply('GET', 'jichu/gongxu/list_all', STEPS);
   t.platform.transport.reply('GET', 'jichu/gongyi/list_all', TEMPLATES);
-  return { ...t, vm: createOrderProcessRoute(t.ctx) };
+  const vm = createOrderProcessRoute(t.ctx);
+  vm.onLoad();
+  return { ...t, vm };
 }
 
 type T = ReturnType<typeof open>;
@@ -66,6 +68,12 @@ describe('opening', () => {
     expect(t.vm.state.hasData).toBe(false);
     expect(t.vm.state.route.checkedRoutes).toEqual([]);
     expect(t.platform.toast.messages).toEqual(['工艺路线读取失败']);
+  });
+
+  it('sends and shows nothing before onLoad', () => {
+    const t = openTestScreen(ROUTE, { below: BELOW, query: { checkedRoutes: 'not json' } });
+    createOrderProcessRoute(t.ctx);
+    expect([t.platform.transport.requests, t.platform.toast.messages]).toEqual([[], []]);
   });
 });
 
@@ -119,6 +127,7 @@ describe('step sheet', () => {
   it('each opening reloads unticked; a superseded reply never fills it', async () => {
     const t = openTestScreen(ROUTE, { query: { checkedRoutes: '[]' } });
     const vm = createOrderProcessRoute(t.ctx);
+    vm.onLoad();
     vm.showProcessAddPopup();
     vm.processAddPopupClose();
     vm.showProcessAddPopup();

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isOk, replyMessage } from '../../../common/api';
-import { refusalMessage } from '../../../common/refusal';
-import { showToast } from '../../../common/toast';
-import { isEmpty } from '../../../common/util';
+import type { ScreenContext } from '@/common/context';
+import { isOk, replyMessage } from '@/common/api';
+import { refusalMessage } from '@/common/refusal';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
 import {
   parseRoute,
   renumber,
@@ -12,14 +12,14 @@ import {
   withTempId,
   type RouteStep,
   type RouteTemplate,
-} from '../../../common/route-step';
-import { ROUTES_EVENT } from '../../../common/page-events';
-import { recordsOf } from '../../../common/read';
-import { gongxuCount, readGongyiList, routeStepsText } from '../../../common/gongyi';
-import { readGongxuList } from '../../../common/gongxu';
-import { createPickList, type PickRow } from '../../../common/pick-list';
-import { ROUTE } from '../../../routes';
-import { oneAtATime } from '../../../common/one-at-a-time';
+} from '@/common/route-step';
+import { ROUTES_EVENT } from '@/common/page-events';
+import { recordsOf } from '@/common/read';
+import { gongxuCount, readGongyiList, routeStepsText } from '@/common/gongyi';
+import { readGongxuList } from '@/common/gongxu';
+import { createPickList, type PickRow } from '@/common/pick-list';
+import { ROUTE } from '@/routes';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 export const TEMPLATE_SAVE_PATH = 'jichu/gongyi/save';
 
@@ -63,12 +63,11 @@ export function templateBody(code: string, name: string, route: readonly RouteSt
 export function createOrderProcessRoute(ctx: ScreenContext) {
   const { screen, api, platform } = ctx;
 
-  const opened = parseRoute(screen.query.checkedRoutes);
   const state = reactive({
     route: {
-      checkedRoutes: renumber(opened ?? []),
+      checkedRoutes: [] as RouteStep[],
     },
-    hasData: (opened ?? []).length > 0,
+    hasData: false,
     createCode: '',
     createName: '',
     popupShow: false,
@@ -82,12 +81,18 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
   // Stays set after a template that was saved: the screen is leaving.
   const savingTemplate = oneAtATime(state, 'savingTemplate');
 
-  if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
-
   // Each sheet reloads at every opening and only its latest reply fills it; the arriving
   // list shows every row, as the product sheet does, whatever was typed meanwhile.
   const steps = createPickList<StepItem>({ searchOnFill: false });
   const templates = createPickList<TemplateItem>({ searchOnFill: false });
+
+  /** Takes the route the work-order form handed over; one that cannot be read starts empty, with a message. */
+  function onLoad(): void {
+    const opened = parseRoute(screen.query.checkedRoutes);
+    state.route.checkedRoutes = renumber(opened ?? []);
+    state.hasData = (opened ?? []).length > 0;
+    if (opened === undefined) showToast(ctx, BAD_ROUTE_MESSAGE);
+  }
 
   function add(): void {
     state.popupShow = true;
@@ -209,6 +214,7 @@ export function createOrderProcessRoute(ctx: ScreenContext) {
     state,
     steps,
     templates,
+    onLoad,
     add,
     popupClose,
     showProcessAddPopup,

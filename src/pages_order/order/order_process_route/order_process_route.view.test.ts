@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { flush, openTestScreen } from '../../../test/context';
-import { screenContextKey } from '../../../common/context';
+import { flush, openTestScreen } from '@/test/context';
+import { screenContextKey } from '@/common/context';
 import OrderProcessRoute from './order_process_route.vue';
 
 const ROUTE = 'pages_order/order/order_process_route/order_process_route';

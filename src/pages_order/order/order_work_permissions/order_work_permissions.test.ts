@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
-import { NO_REPLY } from '../../../platform/memory';
-import { USER_IDS_EVENT } from '../../../common/page-events';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
+import { USER_IDS_EVENT } from '@/common/page-events';
 import { createOrderWorkPermissions } from './order_work_permissions';
 
 const ROUTE = 'pages_order/order/order_work_permissions/order_work_permissions';

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { recordsOf, sameId, textOf } from '../../../common/read';
-import { USER_IDS_EVENT, type ResultUserIds } from '../../../common/page-events';
-import { createPickList } from '../../../common/pick-list';
-import { readUsers } from '../../../common/users';
+import type { ScreenContext } from '@/common/context';
+import { recordsOf, sameId, textOf } from '@/common/read';
+import { USER_IDS_EVENT, type ResultUserIds } from '@/common/page-events';
+import { createPickList } from '@/common/pick-list';
+import { readUsers } from '@/common/users';
 
 /** The pseudo user that stands for everyone, now and later. */
 export const EVERYONE = '所有人';
@@ -77,3 +77,5 @@ export function createOrderWorkPermissions(ctx: ScreenContext) {
 
   return { state, users, onLoad, getUserList, checkItem, sure };
 }
+
+export type OrderWorkPermissions = ReturnType<typeof createOrderWorkPermissions>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { createOrderInfo, orderOf, type OrderInfoSettings } from './order-info';
 
 describe('what counts as a work order', () => {

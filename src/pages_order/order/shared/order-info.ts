@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '../../../common/context';
-import { isUrgent, orderPath } from '../../../common/gongdan';
-import { idText, isRecord, textOf } from '../../../common/read';
-import { createTickets } from '../../../common/tickets';
-import { readHistory as readBookings } from '../../../common/baogong';
+import type { ScreenContext } from '@/common/context';
+import { isUrgent, orderPath } from '@/common/gongdan';
+import { idText, isRecord, textOf } from '@/common/read';
+import { createTickets } from '@/common/tickets';
+import { readHistory as readBookings } from '@/common/baogong';
 import { RING_LOAD, RING_TAB, orderHeaderView, withRings, type TaskWithRing } from './order-view';
 
 /**

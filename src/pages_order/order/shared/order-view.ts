@@ -1,10 +1,11 @@
-import { toCustomFileds, type CustomFieldShown } from '../../../common/custom-field';
-import { datePart } from '../../../common/date-format';
-import { isUrgent, stateOf } from '../../../common/gongdan';
-import { taskStateText } from '../../../common/renwu';
-import { isRecord, textOf } from '../../../common/read';
-import { BOARD_BLUE, ringSettings, type RingSettings } from '../../../common/components/ring';
-import { productLine } from '../../../common/product-info';
+import { toCustomFileds, type CustomFieldShown } from '@/common/custom-field';
+import { datePart } from '@/common/date-format';
+import { isUrgent, stateOf } from '@/common/gongdan';
+import { taskStateText } from '@/common/renwu';
+import { isRecord, textOf } from '@/common/read';
+import { BOARD_BLUE, ringSettings, type RingSettings } from '@/common/components/ring';
+import { THEME } from '@/theme';
+import { productLine } from '@/common/product-info';
 
 /**
  * What the work-order screens draw of one work order, its tasks and its
@@ -15,7 +16,7 @@ import { productLine } from '../../../common/product-info';
 
 /** Ring colours of a task card: every load of the work order, and a reload from the tab. */
 export const RING_LOAD = { colour: BOARD_BLUE, title: BOARD_BLUE } as const;
-export const RING_TAB = { colour: '#2fc25b', title: '#000000' } as const;
+export const RING_TAB = { colour: THEME.progressGreen, title: '#000000' } as const;
 export type RingVariant = typeof RING_LOAD | typeof RING_TAB;
 
 /** Header labels by work-order state; the states the header does not name have none. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createMemoryPlatform } from '../../../platform/memory';
-import { screenContextKey, type ScreenContext } from '../../../common/context';
+import { createMemoryPlatform } from '@/platform/memory';
+import { screenContextKey, type ScreenContext } from '@/common/context';
 import BookingHistoryList from './BookingHistoryList.vue';
 import OrderHeader from './OrderHeader.vue';
 import TaskCardList from './TaskCardList.vue';

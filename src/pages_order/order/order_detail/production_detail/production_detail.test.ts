@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, openTestScreen } from '../../../../test/context';
-import { NO_REPLY } from '../../../../platform/memory';
+import { flush, openTestScreen } from '@/test/context';
+import { NO_REPLY } from '@/platform/memory';
 import { createProductionDetail, taskView } from './production_detail';
 
 const ROUTE = 'pages_order/order/order_detail/production_detail/production_detail';
@@ -38,11 +38,25 @@ async function open(record: unknown = task(), rights: unknown = RIGHTS) {
   const refreshes: unknown[] = [];
   t.platform.events.on('refresh', (p) => refreshes.push(p));
   const vm = createProductionDetail(t.ctx);
-  await vm.load();
+  await vm.onLoad();
   await flush(10);
   const puts = () => tr.sent('shengchan/renwu/change_app_status', 'PUT').map((r) => r.data);
   return { ...t, tr, vm, s: vm.state, refreshes, puts, set: (r: unknown) => (record = r) };
 }
+
+describe('opening', () => {
+  it('sends nothing before onLoad, then the booking fields, the task and the rights', () => {
+    const t = openTestScreen(ROUTE, { query: { id: '6' }, storage: { token: 't' } });
+    const vm = createProductionDetail(t.ctx);
+    expect(t.platform.transport.requests).toEqual([]);
+    void vm.onLoad();
+    expect(t.platform.transport.requests.map((r) => r.url.replace('https://svc.test/api/', ''))).toEqual([
+      'shengchan/baogong/field_list',
+      'shengchan/renwu/6',
+      'system/app/user_apps',
+    ]);
+  });
+});
 
 describe('what the screen shows', () => {
   it('heading, plan, product, progress with the unit, remark, bookings as received', () => {

@@ -1,18 +1,18 @@
 import { computed, reactive } from 'vue';
-import { closingNotice, type ScreenContext } from '../../../../common/context';
-import { isOk } from '../../../../common/api';
-import { changeRefusalMessage } from '../../../../common/refusal';
-import { datePart } from '../../../../common/date-format';
-import { stateOf } from '../../../../common/gongdan';
-import { changeRenwuStatus, readRenwu, TASK_STATE_CHOICES } from '../../../../common/renwu';
-import { idText, isRecord, recordOf, recordsOf, textOf } from '../../../../common/read';
-import { TASK_DETAIL_PERMISSIONS, createFlags, readPermissions } from '../../../../common/permissions';
-import { showToast } from '../../../../common/toast';
-import { createJobBookingForm } from '../../shared/job-booking/job-booking';
-import { HOLDERS } from '../../shared/job-booking/holders';
-import { oneAtATime } from '../../../../common/one-at-a-time';
-import { REFRESH_EVENT } from '../../../../common/page-events';
-import { productLine } from '../../../../common/product-info';
+import { closingNotice, type ScreenContext } from '@/common/context';
+import { isOk } from '@/common/api';
+import { changeRefusalMessage } from '@/common/refusal';
+import { datePart } from '@/common/date-format';
+import { stateOf } from '@/common/gongdan';
+import { changeRenwuStatus, readRenwu, TASK_STATE_CHOICES } from '@/common/renwu';
+import { idText, isRecord, recordOf, recordsOf, textOf } from '@/common/read';
+import { TASK_DETAIL_PERMISSIONS, createFlags, readPermissions } from '@/common/permissions';
+import { showToast } from '@/common/toast';
+import { createJobBookingForm } from '@/pages_order/order/shared/job-booking/job-booking';
+import { HOLDERS } from '@/pages_order/order/shared/job-booking/holders';
+import { oneAtATime } from '@/common/one-at-a-time';
+import { REFRESH_EVENT } from '@/common/page-events';
+import { productLine } from '@/common/product-info';
 
 export type TaskRecord = Record<string, unknown>;
 
@@ -147,7 +147,8 @@ export function createProductionDetail(ctx: ScreenContext) {
     barLive,
     booking,
 
-    async load(): Promise<void> {
+    async onLoad(): Promise<void> {
+      booking.onLoad();
       await Promise.all([getProductionDetail(queryId), vm.getPermission()]);
     },
 

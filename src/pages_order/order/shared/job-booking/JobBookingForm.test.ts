@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { flush, openTestScreen } from '../../../../test/context';
+import { flush, openTestScreen } from '@/test/context';
 import { createJobBookingForm } from './job-booking';
 import { HOLDERS, type JobBookingHolder } from './holders';
 import JobBookingForm from './JobBookingForm.vue';
@@ -29,6 +29,7 @@ async function mounted(holder: JobBookingHolder, props: { hasApprovalPermission?
   ]);
   platform.transport.reply('GET', 'jichu/gongxu/3', { buliangList: [{ id: 31, name: '气孔' }] });
   const form = createJobBookingForm(ctx, holder, { hasMultiReport: () => true, orderShown: () => true });
+  form.onLoad();
   if (holder.sheet) form.openWorkReprot({ task: TASK, orderId: 1001, unitName: '件', index: 1 });
   else {
     form.takeTask({ task: TASK, orderId: 1001, unitName: '件' });

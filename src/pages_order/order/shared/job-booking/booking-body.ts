@@ -1,6 +1,6 @@
-import { isEmpty } from '../../../../common/util';
-import { dateDiff } from '../../../../common/date-format';
-import { textOf } from '../../../../common/read';
+import { isEmpty } from '@/common/util';
+import { dateDiff } from '@/common/date-format';
+import { textOf } from '@/common/read';
 import type { JobBookingHolder } from './holders';
 import type { JobBookingState } from './form-state';
 

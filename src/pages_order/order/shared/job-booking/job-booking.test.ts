@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, openTestScreen } from '../../../../test/context';
-import { formBody } from '../../../../platform/encode';
-import { NO_REPLY } from '../../../../platform/memory';
+import { flush, openTestScreen } from '@/test/context';
+import { formBody } from '@/platform/encode';
+import { NO_REPLY } from '@/platform/memory';
 import {
   createJobBookingForm,
   defaultGood,
@@ -65,6 +65,7 @@ function open(setup: Setup = {}) {
   const saved: boolean[] = [];
   const link: JobBookingLink = { hasMultiReport: () => true, saved: (go) => saved.push(go), ...setup.link };
   const form = createJobBookingForm(t.ctx, setup.holder ?? ORDER_DETAIL_HOLDER, link);
+  form.onLoad();
   return { ...t, tr, form, saved };
 }
 

@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../common/context';
-import { isOk, replyMessage } from '../../../../common/api';
-import { useCustomFields, type CustomFieldForm } from '../../../../common/custom-field';
-import { recordOf, recordsOf, sameId, textOf } from '../../../../common/read';
-import { showToast } from '../../../../common/toast';
-import { addDecimal, formatNumber, isEmpty, multiplyDecimal, subtractDecimal, timeWage } from '../../../../common/util';
-import { dateDiff, getNowFormatDate } from '../../../../common/date-format';
-import { createTickets } from '../../../../common/tickets';
-import { oneAtATime } from '../../../../common/one-at-a-time';
-import { BAOGONG_FIELDS_PATH, saveBaogong } from '../../../../common/baogong';
+import type { ScreenContext } from '@/common/context';
+import { isOk, replyMessage } from '@/common/api';
+import { useCustomFields, type CustomFieldForm } from '@/common/custom-field';
+import { recordOf, recordsOf, sameId, textOf } from '@/common/read';
+import { showToast } from '@/common/toast';
+import { addDecimal, formatNumber, isEmpty, multiplyDecimal, subtractDecimal, timeWage } from '@/common/util';
+import { dateDiff, getNowFormatDate } from '@/common/date-format';
+import { createTickets } from '@/common/tickets';
+import { oneAtATime } from '@/common/one-at-a-time';
+import { BAOGONG_FIELDS_PATH, saveBaogong } from '@/common/baogong';
 import type { JobBookingHolder } from './holders';
 import { formStart, type Quantity } from './form-state';
 import { createProducers } from './producers';
@@ -366,13 +366,16 @@ export function createJobBookingForm(ctx: ScreenContext, holder: JobBookingHolde
     setDate();
   }
 
-  // The holders that keep custom values from one booking to the next read the definitions once, now.
-  if (!holder.customFieldsEachOpening) void custom.getCustomField();
+  /** Run from the holder's onLoad: the holders that keep custom values from one booking to the next read the definitions once. */
+  function onLoad(): void {
+    if (!holder.customFieldsEachOpening) void custom.getCustomField();
+  }
 
   return {
     holder,
     state,
     custom,
+    onLoad,
     ...producers,
     ...rejects,
     setGoodNum,

@@ -1,11 +1,11 @@
-import type { ScreenContext } from '../../../../common/context';
-import { recordsOf, sameId } from '../../../../common/read';
-import { createPickList } from '../../../../common/pick-list';
-import { readSignedInUser } from '../../../../common/session';
-import { readStaff } from '../../../../common/users';
-import { showToast } from '../../../../common/toast';
-import { isEmpty } from '../../../../common/util';
-import { createTickets } from '../../../../common/tickets';
+import type { ScreenContext } from '@/common/context';
+import { recordsOf, sameId } from '@/common/read';
+import { createPickList } from '@/common/pick-list';
+import { readSignedInUser } from '@/common/session';
+import { readStaff } from '@/common/users';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
+import { createTickets } from '@/common/tickets';
 import type { JobBookingHolder } from './holders';
 import type { JobBookingState, PersonItem } from './form-state';
 

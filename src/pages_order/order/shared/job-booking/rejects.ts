@@ -1,9 +1,9 @@
-import type { ScreenContext } from '../../../../common/context';
-import { isRecord, recordsOf, textOf } from '../../../../common/read';
-import { createPickList } from '../../../../common/pick-list';
-import { showToast } from '../../../../common/toast';
-import { isEmpty } from '../../../../common/util';
-import { createTickets } from '../../../../common/tickets';
+import type { ScreenContext } from '@/common/context';
+import { isRecord, recordsOf, textOf } from '@/common/read';
+import { createPickList } from '@/common/pick-list';
+import { showToast } from '@/common/toast';
+import { isEmpty } from '@/common/util';
+import { createTickets } from '@/common/tickets';
 import type { JobBookingHolder } from './holders';
 import type { JobBookingState, RejectItem } from './form-state';
 
