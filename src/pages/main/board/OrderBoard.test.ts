@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { flush, openTestScreen } from '@/test/context';
 import { createBoard } from './board';
@@ -77,15 +77,18 @@ describe('OrderBoard', () => {
   });
 
   it.each([
-    ['toggle-search', '搜索', 'searchShow', 'Enter'],
-    ['open-sort', '排序', 'sortShow', ' '],
-    ['open-filter', '筛选', 'filterShow', 'Enter'],
-    ['card-more', '操作', 'stateShow', ' '],
-  ] as const)('the %s icon is a named button that opens from the keyboard', async (test, label, shown, key) => {
+    ['toggle-search', '搜索', 'searchShow', 'Enter', undefined],
+    ['open-sort', '排序', 'sortShow', ' ', 'sort-sheet'],
+    ['open-filter', '筛选', 'filterShow', 'Enter', 'filter-sheet'],
+    ['card-more', '操作', 'stateShow', ' ', 'state-sheet'],
+  ] as const)('the %s icon is a named button that opens from the keyboard', async (test, label, shown, key, sheet) => {
     const { w, board } = await mounted(undefined, [{ id: 1, status: 1 }]);
     const icon = w.find(`[data-test="${test}"]`);
     expect(icon.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': label });
     await icon.trigger('keydown', { key });
     expect(board.state[shown]).toBe(true);
+    // The sheet is loaded on its first opening: let it arrive before the test ends.
+    if (sheet) await vi.waitFor(() => expect(w.html()).toContain(`data-test="${sheet}"`));
+    w.unmount();
   });
 });
