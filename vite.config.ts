@@ -60,8 +60,13 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             // The framework in one chunk that the first screens need; the control kit's parts go with
-            // the screens that use them (the launch and sign-in screens use none).
-            groups: [{ name: 'vendor', test: /node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 20 }],
+            // the screens that use them (the launch and sign-in screens use none). The small modules that
+            // the entry shares with later screens travel together: on their own, each costs the phone a
+            // request before the sign-in screen (the build check counts them).
+            groups: [
+              { name: 'vendor', test: /node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 20 },
+              { name: 'core', test: /src[\\/](theme\.ts|common[\\/](read|util|api|date-format)\.ts)$/, priority: 10 },
+            ],
           },
         },
       },

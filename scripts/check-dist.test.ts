@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { problemsIn } from './check-dist';
+import { firstScreenRequests, problemsIn } from './check-dist';
 
 describe('build check', () => {
   it.each([
@@ -22,5 +22,19 @@ describe('build check', () => {
     ['a data picture', 'background:url(data:image/png;base64,AAAA)', true, []],
   ])('%s', (_name, text, css, problems) => {
     expect(problemsIn(text, css)).toEqual(problems);
+  });
+
+  it('counts what index.html makes the phone fetch, leaving out the inert template and an inline icon', () => {
+    const html = `<link rel="preload" as="style" href="/assets/index.css"><link rel="preload" href="/static/logo.svg" as="image" />
+      <link rel="icon" href="data:," /><link rel="modulepreload" crossorigin href="/assets/vendor.js">
+      <link rel="stylesheet" href="/assets/index.css"><script type="module" src="/assets/index.js"></script>
+      <template id="after-launch"><link rel="modulepreload" href="/assets/main.js"></template>`;
+    expect(firstScreenRequests(html)).toEqual([
+      'index.html',
+      '/assets/index.css',
+      '/static/logo.svg',
+      '/assets/vendor.js',
+      '/assets/index.js',
+    ]);
   });
 });

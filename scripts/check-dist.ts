@@ -1,5 +1,6 @@
 // npx tsx scripts/check-dist.ts: reads the built dist/ and fails when its CSS, JS or HTML names a host the app must never call,
-// or inlines a font as base64 (fonts are files of ours, fetched only when a glyph draws).
+// or inlines a font as base64 (fonts are files of ours, fetched only when a glyph draws), or when index.html makes the
+// phone fetch more than FIRST_SCREEN_REQUESTS files before the launch and sign-in screens can draw.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,8 +33,30 @@ export function problemsIn(text: string, css: boolean): string[] {
   return found;
 }
 
+/** What the phone fetches before the first screens draw: index.html and what it names outside an inert template. */
+export const FIRST_SCREEN_REQUESTS = 8;
+
+export function firstScreenRequests(html: string): string[] {
+  const live = html.replace(/<template[\s\S]*?<\/template>/g, '');
+  const named = [...live.matchAll(/<(?:link|script)\b[^>]*>/g)].flatMap((m) => {
+    const tag = m[0];
+    const rel = /\brel="([^"]*)"/.exec(tag)?.[1];
+    const ref = /\b(?:href|src)="([^"]*)"/.exec(tag)?.[1];
+    if (!ref || ref.startsWith('data:')) return [];
+    if (tag.startsWith('<link') && !['stylesheet', 'modulepreload', 'preload'].includes(rel ?? '')) return [];
+    return [ref];
+  });
+  return ['index.html', ...new Set(named)];
+}
+
 export function checkDist(dist: string): string[] {
   const problems: string[] = [];
+  const first = firstScreenRequests(readFileSync(join(dist, 'index.html'), 'utf8'));
+  if (first.length > FIRST_SCREEN_REQUESTS) {
+    problems.push(
+      `index.html: ${first.length} requests before the first screens, over ${FIRST_SCREEN_REQUESTS}: ${first.join(', ')}`,
+    );
+  }
   for (const file of walk(dist)) {
     const css = file.endsWith('.css');
     if (!css && !/\.(m?js|html)$/.test(file)) continue;
@@ -47,7 +70,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const problems = checkDist(dist);
   for (const p of problems) console.error(p);
   console.log(
-    problems.length === 0 ? 'dist/ names no remote host and inlines no font' : `${problems.length} problem(s)`,
+    problems.length === 0
+      ? 'dist/ names no remote host, inlines no font and keeps the first screens within their requests'
+      : `${problems.length} problem(s)`,
   );
   process.exit(problems.length === 0 ? 0 : 1);
 }
