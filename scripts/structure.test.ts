@@ -29,8 +29,9 @@ function sources(dir: string, tests: boolean): string[] {
   });
 }
 
-/** An import, a dynamic import or a test's module stand-in that climbs out of its folder. */
-const CLIMBING = /(?:\bfrom|\bimport\(?|\bvi\.(?:mock|doMock|importActual)\()\s*['"](\.\.\/[^'"]*)['"]/g;
+/** An import, a dynamic import, a test's module stand-in or a style sheet that climbs out of its folder. */
+const CLIMBING =
+  /(?:\bfrom|\bimport\(?|\bvi\.(?:mock|doMock|importActual)\()\s*['"](\.\.\/[^'"]*)['"]|<style\b[^>]*\bsrc="(\.\.\/[^"]*)"/g;
 
 /** A relative path, or "@/…" for src/ (the app's alias). */
 function resolveImport(from: string, spec: string): string {
@@ -138,7 +139,7 @@ describe('structure', () => {
   it('an import in the app that leaves its folder names src/ through "@/", never by climbing', () => {
     const climbing: string[] = [];
     for (const file of sources(join(ROOT, 'src'), true)) {
-      for (const m of readFileSync(file, 'utf8').matchAll(CLIMBING)) climbing.push(`${rel(file)}: ${m[1]}`);
+      for (const m of readFileSync(file, 'utf8').matchAll(CLIMBING)) climbing.push(`${rel(file)}: ${m[1] ?? m[2]}`);
     }
     expect(climbing).toEqual([]);
     // The alias is read as an edge of the graph, not passed over.
